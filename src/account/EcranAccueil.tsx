@@ -1,0 +1,5 @@
+import { EcranProvisoire } from '../foundation/EcranProvisoire';
+
+export function EcranAccueil() {
+  return <EcranProvisoire nom="EcranAccueil" />;
+}

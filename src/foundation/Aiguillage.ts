@@ -1,0 +1,19 @@
+import type { Route } from './navigation/Route';
+import type { Session } from './session/Session';
+import { urlMedia } from './urlMedia';
+
+/**
+ * The first screen of a signed-in courier: the first missing step of his file, or the home shell.
+ * Only real booleans count as done.
+ */
+export function Aiguillage(session: Session, jouerIntro = true): Route {
+  const client = session.client;
+  const vehicule = client.courier_vehicle;
+  if (vehicule === undefined || vehicule === null) return { ecran: 'EcranModeLivraison' };
+  if (client.courier_adult_confirmed !== true) return { ecran: 'EcranModeLivraison' };
+  const photo = typeof client.profile_photo_url === 'string' ? urlMedia(client.profile_photo_url) : null;
+  if (photo === null || photo === '') return { ecran: 'EcranPhoto', modeProfil: false };
+  if (client.identity_complete !== true) return { ecran: 'EcranPieceIdentite', modeProfil: false };
+  if (vehicule === 'MOTO' && client.driving_license_complete !== true) return { ecran: 'EcranPermis', modeProfil: false };
+  return { ecran: 'AccueilCoursier', jouerIntro };
+}

@@ -1,0 +1,70 @@
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Aiguillage } from './Aiguillage';
+import { ModeTheme } from './apparence/ModeTheme';
+import { variablesTheme } from './apparence/variablesTheme';
+import { VoileDemarrage } from './demarrage/VoileDemarrage';
+import { apparenceSombre } from './etat/apparenceSombre';
+import { useMagasin } from './etat/Magasin';
+import { modeTheme } from './etat/modeTheme';
+import { sessionCourante } from './etat/sessionCourante';
+import { surSessionExpiree } from './etat/surSessionExpiree';
+import { HoteNavigation, type RegistreEcrans } from './navigation/HoteNavigation';
+import { navigation } from './navigation/navigation';
+import { plateforme } from './plateforme/plateforme';
+import './AppCoursier.css';
+
+export function calculerSombre(mode: ModeTheme, plateformeSombre: boolean): boolean {
+  if (mode === ModeTheme.sombre) return true;
+  if (mode === ModeTheme.clair) return false;
+  return plateformeSombre;
+}
+
+/**
+ * The root of the application: theme, dark flag, first screen and the navigation stack.
+ * `couches` are the overlays of the whole application (sheets, message bar).
+ */
+export function AppCoursier({ registre, couches }: { registre: RegistreEcrans; couches?: ReactNode }) {
+  const preferences = plateforme().preferences;
+  const mode = useMagasin(modeTheme);
+  const plateformeSombre = useSyncExternalStore(
+    (action) => preferences.surChangement(action),
+    () => preferences.sombre(),
+    () => false,
+  );
+  // The flag is derived here only; screens read it when they are built.
+  const sombre = calculerSombre(mode, plateformeSombre);
+  if (apparenceSombre.valeur !== sombre) apparenceSombre.valeur = sombre;
+
+  const [voile] = useState(() => {
+    const session = sessionCourante.valeur;
+    if (!navigation.existe) {
+      navigation.remplacerTout(session === null ? { ecran: 'EcranAccueil' } : Aiguillage(session, false));
+    }
+    return session !== null;
+  });
+
+  useEffect(() => {
+    surSessionExpiree.installer(() => {
+      if (navigation.existe) navigation.remplacerTout({ ecran: 'EcranAccueil' });
+    });
+    const cycle = plateforme().cycleDeVie;
+    navigation.definirSortie(() => cycle.quitter());
+    const retirerRetour = cycle.surRetour(() => navigation.retour());
+    return () => {
+      surSessionExpiree.installer(null);
+      retirerRetour();
+    };
+  }, []);
+
+  useEffect(() => {
+    document.title = 'zimRelo Coursier';
+  }, []);
+
+  return (
+    <div className={sombre ? 'app-coursier sombre' : 'app-coursier clair'} style={variablesTheme(sombre)} data-sombre={sombre}>
+      <HoteNavigation registre={registre} cleApparence={sombre ? 'sombre' : 'clair'} />
+      {couches}
+      {voile && <VoileDemarrage />}
+    </div>
+  );
+}

@@ -1,0 +1,194 @@
+import {
+  ApiException,
+  MESSAGE_DEFAUT_4XX,
+  MESSAGE_DEFAUT_5XX,
+  MESSAGE_DELAI,
+  MESSAGE_RESEAU,
+} from './ApiException';
+import type { FichierEnvoye } from './FichierEnvoye';
+import { estObjetJson, type ObjetJson } from './ObjetJson';
+import { reglages } from './reglages';
+import { TypeErreurApi } from './TypeErreurApi';
+
+export type MethodeEcriture = 'POST' | 'PUT' | 'PATCH';
+
+export interface OptionsClientApi {
+  adresseBase: string;
+  delaiLecture: number;
+  delaiEcriture: number;
+  pauseAvantNouvelEssai: number;
+}
+
+class DelaiDepasse extends Error {}
+
+const decodeurUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+/**
+ * The one HTTP client of the application. Every failure, whatever its cause, reaches the caller
+ * as an `ApiException`; the bearer token is always given by the caller.
+ */
+export class ClientApi {
+  readonly adresseBase: string;
+  readonly #options: OptionsClientApi;
+
+  constructor(options: Partial<OptionsClientApi> = {}) {
+    this.#options = {
+      adresseBase: options.adresseBase ?? reglages.adresseBase,
+      delaiLecture: options.delaiLecture ?? reglages.delaiLecture,
+      delaiEcriture: options.delaiEcriture ?? reglages.delaiEcriture,
+      pauseAvantNouvelEssai: options.pauseAvantNouvelEssai ?? reglages.pauseAvantNouvelEssai,
+    };
+    this.adresseBase = this.#options.adresseBase.replace(/\/+$/, '');
+  }
+
+  /** GET; gives the answer's "data" object. */
+  async lire(chemin: string, jeton?: string | null): Promise<ObjetJson> {
+    return donnees(await this.lireEnveloppe(chemin, jeton));
+  }
+
+  /** GET; gives the whole answer, for the callers that read lists or paging. */
+  async lireEnveloppe(chemin: string, jeton?: string | null, requete?: Readonly<Record<string, string>>): Promise<ObjetJson> {
+    const adresse = this.#adresse(chemin, requete);
+    const essayer = () => this.#echanger(adresse, { method: 'GET', headers: entetes(jeton) }, this.#options.delaiLecture);
+    try {
+      return await essayer();
+    } catch (erreur) {
+      if (!(erreur instanceof ApiException)) throw erreur;
+      const type = erreur.typeErreur;
+      if (type !== TypeErreurApi.reseau && type !== TypeErreurApi.serveur) throw erreur;
+      await pause(this.#options.pauseAvantNouvelEssai);
+      return essayer();
+    }
+  }
+
+  /** JSON write; gives the answer's "data" object. Never retried. */
+  async ecrire(chemin: string, corps: ObjetJson, jeton?: string | null, methode: MethodeEcriture = 'POST'): Promise<ObjetJson> {
+    const en = entetes(jeton);
+    en['Content-Type'] = 'application/json; charset=utf-8';
+    const reponse = await this.#echanger(
+      this.#adresse(chemin),
+      { method: methode, headers: en, body: JSON.stringify(corps) },
+      this.#options.delaiEcriture,
+    );
+    return donnees(reponse);
+  }
+
+  /** Multipart upload: text fields first, then the files in order. Never retried. */
+  async televerser(
+    chemin: string,
+    fichiers: readonly FichierEnvoye[],
+    jeton: string | null | undefined,
+    champsTexte: Readonly<Record<string, string>> = {},
+    methode: 'POST' | 'PUT' = 'POST',
+  ): Promise<ObjetJson> {
+    const formulaire = new FormData();
+    for (const [nom, valeur] of Object.entries(champsTexte)) formulaire.append(nom, valeur);
+    for (const fichier of fichiers) {
+      const blob = new Blob([fichier.contenu as Uint8Array<ArrayBuffer>], { type: fichier.typeContenu });
+      formulaire.append(fichier.champ, blob, fichier.nomFichier);
+    }
+    const reponse = await this.#echanger(
+      this.#adresse(chemin),
+      { method: methode, headers: entetes(jeton), body: formulaire },
+      this.#options.delaiEcriture,
+    );
+    return donnees(reponse);
+  }
+
+  #adresse(chemin: string, requete?: Readonly<Record<string, string>>): string {
+    const adresse = this.adresseBase + chemin;
+    if (requete === undefined || Object.keys(requete).length === 0) return adresse;
+    return `${adresse}?${new URLSearchParams(requete).toString()}`;
+  }
+
+  async #echanger(adresse: string, init: RequestInit, delai: number): Promise<ObjetJson> {
+    const arret = new AbortController();
+    const minuteur = setTimeout(() => arret.abort(new DelaiDepasse()), delai);
+    let reponse: Response;
+    try {
+      reponse = await fetch(adresse, { ...init, signal: arret.signal });
+    } catch (erreur) {
+      throw arret.signal.aborted ? echecDelai() : echecReseau(erreur);
+    } finally {
+      // The limit bounds the wait for the status and headers only.
+      clearTimeout(minuteur);
+    }
+
+    let octets: ArrayBuffer;
+    try {
+      octets = await reponse.arrayBuffer();
+    } catch (erreur) {
+      throw echecReseau(erreur);
+    }
+    const corps = lireCorps(octets);
+    if (reponse.status >= 200 && reponse.status <= 299 && corps.success === true) return corps;
+    throw exceptionDepuis(reponse.status, corps);
+  }
+}
+
+function entetes(jeton: string | null | undefined): Record<string, string> {
+  const en: Record<string, string> = { Accept: 'application/json', 'Accept-Language': 'fr' };
+  if (jeton != null) en.Authorization = `Bearer ${jeton}`;
+  return en;
+}
+
+function donnees(reponse: ObjetJson): ObjetJson {
+  return estObjetJson(reponse.data) ? reponse.data : {};
+}
+
+function lireCorps(octets: ArrayBuffer): ObjetJson {
+  try {
+    const valeur: unknown = JSON.parse(decodeurUtf8.decode(octets));
+    return estObjetJson(valeur) ? valeur : {};
+  } catch {
+    return {};
+  }
+}
+
+function texteDe(valeur: unknown): string {
+  if (typeof valeur === 'string') return valeur;
+  if (valeur === null || valeur === undefined) return '';
+  return typeof valeur === 'object' ? JSON.stringify(valeur) : String(valeur);
+}
+
+function exceptionDepuis(statut: number, corps: ObjetJson): ApiException {
+  const source = estObjetJson(corps.errors) ? corps.errors : corps.fields;
+  const champs: Record<string, string> = {};
+  let essaisRestants: number | null = null;
+  if (estObjetJson(source)) {
+    for (const [cle, valeur] of Object.entries(source)) {
+      if (cle === 'attempts_left') continue;
+      const texte = Array.isArray(valeur) ? valeur.map(texteDe).join(' ') : texteDe(valeur);
+      if (texte !== '') champs[cle] = texte;
+    }
+    const essais = source.attempts_left;
+    if (typeof essais === 'number' && Number.isInteger(essais)) essaisRestants = essais;
+  }
+  return new ApiException({
+    code: typeof corps.message_code === 'string' ? corps.message_code : `HTTP_${statut}`,
+    message: typeof corps.message === 'string' ? corps.message : statut < 500 ? MESSAGE_DEFAUT_4XX : MESSAGE_DEFAUT_5XX,
+    statut,
+    champs,
+    essaisRestants,
+  });
+}
+
+function echecDelai(): ApiException {
+  return new ApiException({ code: 'NETWORK_TIMEOUT', message: MESSAGE_DELAI });
+}
+
+function echecReseau(_cause: unknown): ApiException {
+  return new ApiException({ code: 'NETWORK_ERROR', message: MESSAGE_RESEAU });
+}
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resoudre) => setTimeout(resoudre, ms));
+}
+
+let instance: ClientApi | undefined;
+
+/** The shared client, created on first use. */
+export function clientApi(): ClientApi {
+  instance ??= new ClientApi();
+  return instance;
+}

@@ -1,0 +1,90 @@
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import logo from '../../assets/brand/logo-livreur.png';
+import { borner, easeInOutCubic } from '../animation/courbe';
+import { LogoFlottant } from './LogoFlottant';
+
+const HAUTEUR = 124;
+const OR = '#D9C08A';
+
+export function traceRoute(largeur: number): string {
+  const w = largeur;
+  return `M -20 110 C ${0.18 * w} 130 ${0.22 * w} 8 ${0.42 * w} 22 C ${0.5 * w} 28 ${0.4 * w} 72 ${w / 2} 62`;
+}
+
+/** Dashes of 9 px every 17 px, up to `longueur` along the route, then nothing. */
+export function pointillesJusqua(longueur: number, total: number): string {
+  const morceaux: number[] = [];
+  let parcouru = 0;
+  while (parcouru < longueur) {
+    const tiret = Math.min(9, longueur - parcouru);
+    morceaux.push(tiret, 17 - tiret);
+    parcouru += 17;
+  }
+  morceaux.push(0, total + 40);
+  return morceaux.join(' ');
+}
+
+/**
+ * The logo travelling along a curved route to the centre of a band, then landing with a ring.
+ * `t` runs from 0 to 1 over the start overlay's animation.
+ */
+export function LogoAnime({ t, largeur }: { t: number; largeur: number }) {
+  const chemin = useRef<SVGPathElement>(null);
+  const [longueur, setLongueur] = useState(0);
+  const trace = useMemo(() => traceRoute(largeur), [largeur]);
+  useLayoutEffect(() => {
+    setLongueur(chemin.current?.getTotalLength?.() ?? 0);
+  }, [trace]);
+
+  const g = easeInOutCubic(borner(t / 0.46));
+  const o = borner((t - 0.46) / 0.14);
+  const cx = largeur / 2;
+  const cy = 62;
+  const point = longueur > 0 && chemin.current ? chemin.current.getPointAtLength(g * longueur) : { x: cx, y: cy };
+  const opaciteTrace = t < 0.6 ? 1 : borner(1 - (t - 0.6) / 0.12);
+
+  return (
+    <div style={{ position: 'relative', width: largeur, height: HAUTEUR }} aria-hidden={t < 0.6}>
+      <svg width={largeur} height={HAUTEUR} style={{ position: 'absolute', inset: 0, overflow: 'visible' }}>
+        <path ref={chemin} d={trace} fill="none" stroke="none" />
+        <g opacity={opaciteTrace}>
+          <path
+            d={trace}
+            fill="none"
+            stroke={OR}
+            strokeOpacity={0.75}
+            strokeWidth={3}
+            strokeLinecap="round"
+            strokeDasharray={pointillesJusqua(g * longueur, longueur)}
+          />
+          <circle cx={cx} cy={cy} r={6} fill={OR} fillOpacity={0.9} />
+          <circle cx={cx} cy={cy} r={11} fill="none" stroke={OR} strokeOpacity={0.35} strokeWidth={2} />
+        </g>
+        {o > 0 && o < 1 && (
+          <circle cx={cx} cy={cy} r={60 * o} fill="none" stroke={OR} strokeOpacity={0.55 * (1 - o)} strokeWidth={2} />
+        )}
+      </svg>
+      {t < 0.6 && (
+        <img
+          src={logo}
+          alt=""
+          width={64}
+          height={64}
+          style={{
+            position: 'absolute',
+            left: point.x - 32,
+            top: point.y - 32,
+            borderRadius: 16.64,
+            opacity: borner(4 * g),
+            transform: `rotate(${-0.12 * (1 - g)}rad)`,
+          }}
+        />
+      )}
+      {t >= 0.6 && (
+        <div style={{ position: 'absolute', left: cx - 32, top: cy - 32, transform: `scale(${1 + 0.16 * Math.sin(Math.PI * o)})` }}>
+          <LogoFlottant taille={64} />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,17 @@
+import { lireModeTheme } from './apparence/ModeTheme';
+import { modeTheme } from './etat/modeTheme';
+import { sessionCourante } from './etat/sessionCourante';
+import { plateforme } from './plateforme/plateforme';
+import { chargerSession } from './session/chargerSession';
+
+export const CLE_THEME = 'theme_coursier';
+
+/** Restores the session, then the appearance mode, before the first screen is built. */
+export async function demarrer(): Promise<void> {
+  sessionCourante.valeur = await chargerSession();
+  try {
+    modeTheme.valeur = lireModeTheme(await plateforme().stockageSecurise.lire(CLE_THEME));
+  } catch {
+    modeTheme.valeur = lireModeTheme(null);
+  }
+}

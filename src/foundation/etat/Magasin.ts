@@ -1,0 +1,35 @@
+import { useSyncExternalStore } from 'react';
+
+/**
+ * A process-wide value that screens read with `useMagasin`. It is replaced wholesale,
+ * never edited in place, so a listener always sees a consistent value.
+ */
+export class Magasin<T> {
+  #valeur: T;
+  readonly #abonnes = new Set<() => void>();
+
+  constructor(initiale: T) {
+    this.#valeur = initiale;
+  }
+
+  get valeur(): T {
+    return this.#valeur;
+  }
+
+  set valeur(nouvelle: T) {
+    if (Object.is(nouvelle, this.#valeur)) return;
+    this.#valeur = nouvelle;
+    for (const abonne of [...this.#abonnes]) abonne();
+  }
+
+  abonner = (abonne: () => void): (() => void) => {
+    this.#abonnes.add(abonne);
+    return () => this.#abonnes.delete(abonne);
+  };
+
+  lire = (): T => this.#valeur;
+}
+
+export function useMagasin<T>(magasin: Magasin<T>): T {
+  return useSyncExternalStore(magasin.abonner, magasin.lire, magasin.lire);
+}

@@ -1,0 +1,35 @@
+import { ApiException } from '../ApiException';
+import { sessionCourante } from '../etat/sessionCourante';
+import { surSessionExpiree } from '../etat/surSessionExpiree';
+import { definirSession } from './definirSession';
+import { ServiceAuth } from './ServiceAuth';
+import type { Session } from './Session';
+
+function refusee(erreur: unknown): boolean {
+  return erreur instanceof ApiException && erreur.statut === 401;
+}
+
+/**
+ * Runs an authenticated call with the current session, renewing the access token once when the
+ * service answers 401. When the renewal or the retry is refused too, the session ends.
+ */
+export async function avecSession<T>(appel: (session: Session) => Promise<T>): Promise<T> {
+  const depart = sessionCourante.valeur;
+  if (depart === null) throw ApiException.sessionAbsente();
+  try {
+    return await appel(depart);
+  } catch (erreur) {
+    if (!refusee(erreur)) throw erreur;
+  }
+  try {
+    const renouvelee = await ServiceAuth.renouvelerSession(depart);
+    definirSession(renouvelee);
+    return await appel(renouvelee);
+  } catch (erreur) {
+    if (refusee(erreur)) {
+      definirSession(null);
+      surSessionExpiree.appeler();
+    }
+    throw erreur;
+  }
+}

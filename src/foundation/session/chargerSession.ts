@@ -1,0 +1,23 @@
+import { effacerSession } from './effacerSession';
+import { CLE_SESSION } from './cleSession';
+import { stockage } from './fileStockage';
+import { lireSession, type Session } from './Session';
+
+/** The stored session, or none; an unreadable stored value is deleted. Never fails. */
+export async function chargerSession(): Promise<Session | null> {
+  let texte: string | null;
+  try {
+    texte = await stockage().lire(CLE_SESSION);
+  } catch {
+    return null;
+  }
+  if (texte === null) return null;
+  let session: Session | null = null;
+  try {
+    session = lireSession(JSON.parse(texte));
+  } catch {
+    session = null;
+  }
+  if (session === null) await effacerSession();
+  return session;
+}

@@ -1,0 +1,1 @@
+export const CLE_SESSION = 'session_livreur';

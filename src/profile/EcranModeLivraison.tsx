@@ -1,0 +1,5 @@
+import { EcranProvisoire } from '../foundation/EcranProvisoire';
+
+export function EcranModeLivraison() {
+  return <EcranProvisoire nom="EcranModeLivraison" />;
+}

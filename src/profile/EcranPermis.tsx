@@ -1,0 +1,5 @@
+import { EcranProvisoire } from '../foundation/EcranProvisoire';
+
+export function EcranPermis() {
+  return <EcranProvisoire nom="EcranPermis" />;
+}

@@ -1,0 +1,5 @@
+import { EcranProvisoire } from '../foundation/EcranProvisoire';
+
+export function EcranPhoto() {
+  return <EcranProvisoire nom="EcranPhoto" />;
+}

@@ -1,0 +1,5 @@
+import { EcranProvisoire } from '../foundation/EcranProvisoire';
+
+export function AccueilCoursier() {
+  return <EcranProvisoire nom="AccueilCoursier" />;
+}
