@@ -40,7 +40,7 @@ export async function lancerBanc(options: OptionsBanc = {}): Promise<Banc> {
     modeDev: true,
     port: 0,
     semer: true,
-    dossierApplication: resolve('dist'),
+    dossierApplication: resolve(process.env.ZIMRELO_DIST ?? 'dist'),
     dureeAccesSecondes: options.dureeAccesSecondes,
   });
   const navigateur = await chromium.launch({
