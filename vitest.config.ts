@@ -12,6 +12,8 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'happy-dom',
           setupFiles: ['src/testsPreparation.ts'],
+          // Published with extension-less ESM imports that Node cannot resolve on its own.
+          server: { deps: { inline: ['@material/material-color-utilities'] } },
         },
       },
       {

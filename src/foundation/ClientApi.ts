@@ -192,3 +192,8 @@ export function clientApi(): ClientApi {
   instance ??= new ClientApi();
   return instance;
 }
+
+/** Points the shared client elsewhere (tests, or a setting read at start). */
+export function installerClientApi(client: ClientApi): void {
+  instance = client;
+}

@@ -1,15 +1,11 @@
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import logo from '../../assets/brand/logo-livreur.png';
 import { borner, easeInOutCubic } from '../animation/courbe';
 import { LogoFlottant } from './LogoFlottant';
+import { routeLogo } from './routeLogo';
 
 const HAUTEUR = 124;
 const OR = '#D9C08A';
-
-export function traceRoute(largeur: number): string {
-  const w = largeur;
-  return `M -20 110 C ${0.18 * w} 130 ${0.22 * w} 8 ${0.42 * w} 22 C ${0.5 * w} 28 ${0.4 * w} 72 ${w / 2} 62`;
-}
 
 /** Dashes of 9 px every 17 px, up to `longueur` along the route, then nothing. */
 export function pointillesJusqua(longueur: number, total: number): string {
@@ -29,24 +25,19 @@ export function pointillesJusqua(longueur: number, total: number): string {
  * `t` runs from 0 to 1 over the start overlay's animation.
  */
 export function LogoAnime({ t, largeur }: { t: number; largeur: number }) {
-  const chemin = useRef<SVGPathElement>(null);
-  const [longueur, setLongueur] = useState(0);
-  const trace = useMemo(() => traceRoute(largeur), [largeur]);
-  useLayoutEffect(() => {
-    setLongueur(chemin.current?.getTotalLength?.() ?? 0);
-  }, [trace]);
+  const route = useMemo(() => routeLogo(largeur), [largeur]);
+  const { trace, longueur } = route;
 
   const g = easeInOutCubic(borner(t / 0.46));
   const o = borner((t - 0.46) / 0.14);
   const cx = largeur / 2;
   const cy = 62;
-  const point = longueur > 0 && chemin.current ? chemin.current.getPointAtLength(g * longueur) : { x: cx, y: cy };
+  const point = route.pointA(g * longueur);
   const opaciteTrace = t < 0.6 ? 1 : borner(1 - (t - 0.6) / 0.12);
 
   return (
     <div style={{ position: 'relative', width: largeur, height: HAUTEUR }} aria-hidden={t < 0.6}>
       <svg width={largeur} height={HAUTEUR} style={{ position: 'absolute', inset: 0, overflow: 'visible' }}>
-        <path ref={chemin} d={trace} fill="none" stroke="none" />
         <g opacity={opaciteTrace}>
           <path
             d={trace}

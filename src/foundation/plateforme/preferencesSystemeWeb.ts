@@ -5,6 +5,9 @@ import type { PreferencesSysteme } from './PreferencesSysteme';
  * so one implementation serves both platforms.
  */
 export function preferencesSystemeWeb(): PreferencesSysteme {
+  if (typeof matchMedia === 'undefined') {
+    return { sombre: () => false, mouvementReduit: () => false, surChangement: () => () => undefined };
+  }
   const sombre = matchMedia('(prefers-color-scheme: dark)');
   const reduit = matchMedia('(prefers-reduced-motion: reduce)');
   return {

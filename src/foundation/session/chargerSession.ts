@@ -12,7 +12,7 @@ export async function chargerSession(): Promise<Session | null> {
     return null;
   }
   if (texte === null) return null;
-  let session: Session | null = null;
+  let session: Session | null;
   try {
     session = lireSession(JSON.parse(texte));
   } catch {

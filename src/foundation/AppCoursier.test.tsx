@@ -1,0 +1,95 @@
+import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppCoursier } from './AppCoursier';
+import { ModeTheme } from './apparence/ModeTheme';
+import { demarrer } from './demarrer';
+import { apparenceSombre } from './etat/apparenceSombre';
+import { modeTheme } from './etat/modeTheme';
+import { sessionCourante } from './etat/sessionCourante';
+import { navigation } from './navigation/navigation';
+import type { Route } from './navigation/Route';
+import { CycleDeVieFactice } from './plateforme/CycleDeVieFactice';
+import { installerPlateforme } from './plateforme/plateforme';
+import { PreferencesSystemeFactices } from './plateforme/PreferencesSystemeFactices';
+import { StockageSecuriseFactice } from './plateforme/StockageSecuriseFactice';
+import { creerSession } from './session/Session';
+
+/** Each screen shows its route and how many times it was built. */
+let constructions = 0;
+function registre(route: Route) {
+  return <Ecran route={route} />;
+}
+function Ecran({ route }: { route: Route }) {
+  const [numero] = useState(() => ++constructions);
+  return <p data-testid="ecran">{`${JSON.stringify(route)} #${numero} ${apparenceSombre.valeur ? 'sombre' : 'clair'}`}</p>;
+}
+let preferences: PreferencesSystemeFactices;
+let cycle: CycleDeVieFactice;
+
+beforeEach(() => {
+  navigation.vider();
+  constructions = 0;
+  preferences = new PreferencesSystemeFactices({ mouvementReduit: true });
+  cycle = new CycleDeVieFactice();
+  installerPlateforme({ preferences, cycleDeVie: cycle, stockageSecurise: new StockageSecuriseFactice() });
+  sessionCourante.valeur = null;
+  modeTheme.valeur = ModeTheme.auto;
+});
+
+describe('start sequence', () => {
+  it.each([
+    ['nothing stored', {}, null, ModeTheme.auto],
+    ['a stored session and "sombre"', { session_livreur: JSON.stringify({ access: 'a', refresh: 'r' }), theme_coursier: 'sombre' }, 'a', ModeTheme.sombre],
+    ['an appearance in capitals', { theme_coursier: 'SOMBRE' }, null, ModeTheme.auto],
+  ])('restores %s', async (_cas, entrees, access, mode) => {
+    installerPlateforme({ stockageSecurise: new StockageSecuriseFactice(entrees) });
+    await demarrer();
+    expect(sessionCourante.valeur?.access ?? null).toBe(access);
+    expect(modeTheme.valeur).toBe(mode);
+  });
+});
+
+describe('AppCoursier', () => {
+  it('opens the welcome screen without a session, and the gate under the overlay with one', () => {
+    const { unmount } = render(<AppCoursier registre={registre} />);
+    expect(screen.getByTestId('ecran').textContent).toContain('EcranAccueil');
+    unmount();
+
+    navigation.vider();
+    sessionCourante.valeur = creerSession('a', 'r', {});
+    installerPlateforme({ preferences: new PreferencesSystemeFactices({ mouvementReduit: false }) });
+    render(<AppCoursier registre={registre} />);
+    expect(screen.getByTestId('ecran').textContent).toContain('EcranModeLivraison');
+    expect(screen.getByTestId('voile-demarrage')).toBeTruthy();
+  });
+
+  it('rebuilds every screen with the dark colours when the platform turns dark in auto, keeping the stack', () => {
+    render(<AppCoursier registre={registre} />);
+    act(() => void navigation.pousser({ ecran: 'EcranConnexion' }));
+    expect(screen.getByText(/EcranConnexion.*#2 clair/)).toBeTruthy();
+    act(() => preferences.changer({ sombre: true }));
+    expect(apparenceSombre.valeur).toBe(true);
+    expect(navigation.pile.valeur).toHaveLength(2);
+    expect(screen.getByText(/EcranConnexion.*#4 sombre/)).toBeTruthy();
+    act(() => void (modeTheme.valeur = ModeTheme.clair));
+    expect(apparenceSombre.valeur).toBe(false);
+  });
+
+  it('pops on the back action, leaves at the bottom, and sends an expired session to the welcome screen', async () => {
+    render(<AppCoursier registre={registre} />);
+    let resultat: Promise<unknown> = Promise.resolve();
+    act(() => void (resultat = navigation.pousser({ ecran: 'EcranConnexion' })));
+    act(() => cycle.retour());
+    await expect(resultat).resolves.toBeUndefined();
+    expect(navigation.pile.valeur).toHaveLength(1);
+    act(() => cycle.retour());
+    expect(cycle.quitte).toBe(1);
+
+    act(() => navigation.remplacerTout({ ecran: 'AccueilCoursier', jouerIntro: true }));
+    act(() => void navigation.pousser({ ecran: 'EcranNotifications' }));
+    const { surSessionExpiree } = await import('./etat/surSessionExpiree');
+    act(() => surSessionExpiree.appeler());
+    expect(navigation.pile.valeur.map((e) => ('ecran' in e.ecran ? e.ecran.ecran : ''))).toEqual(['EcranAccueil']);
+  });
+});
