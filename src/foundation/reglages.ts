@@ -10,25 +10,15 @@ function texte(nom: string): string | undefined {
   return typeof valeur === 'string' && valeur.trim() !== '' ? valeur.trim() : undefined;
 }
 
-function estBoucleLocale(adresse: URL): boolean {
-  return ['localhost', '127.0.0.1', '[::1]'].includes(adresse.hostname);
-}
-
 /**
  * The service base: its origin followed by "/api". Without a setting the bundle talks to the
- * origin that served it, which is how the stand-in service serves the web build.
+ * origin that served it, which is how the stand-in service serves the web build; the production
+ * build refuses to be made without a secure setting (vite.config.ts).
  */
 function lireAdresseBase(): string {
   const brute = texte('VITE_ADRESSE_BASE');
   const origine = typeof location !== 'undefined' ? location.origin : 'http://localhost';
-  const adresse = (brute ?? `${origine}/api`).replace(/\/+$/, '');
-  if (env.PROD === true && env.MODE === 'production') {
-    const url = new URL(adresse);
-    if (url.protocol !== 'https:' && !estBoucleLocale(url)) {
-      throw new Error(`VITE_ADRESSE_BASE doit être une adresse HTTPS : ${adresse}`);
-    }
-  }
-  return adresse;
+  return (brute ?? `${origine}/api`).replace(/\/+$/, '');
 }
 
 export const reglages = {

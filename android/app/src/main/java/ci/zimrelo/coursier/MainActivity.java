@@ -1,0 +1,5 @@
+package ci.zimrelo.coursier;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
