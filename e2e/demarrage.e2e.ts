@@ -1,0 +1,57 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { lancerBanc, type Banc } from './outils/lancer.ts';
+
+/** A real session of the demo courier whose file is empty, as the sign-in would store it. */
+async function sessionDossierVide(banc: Banc): Promise<string> {
+  const { corps } = await banc.api('/client/auth/login/', { corps: { phone_number: '0700000002', password: process.env.ZIMRELO_PIN_DEMO ?? '1234' } });
+  const session = corps.data as { access: string; refresh: string; client: Record<string, unknown> };
+  expect(session.access).toBeTruthy();
+  return JSON.stringify(session);
+}
+
+async function ouvrirAvecSession(options: { mouvementReduit?: boolean }) {
+  const banc = await lancerBanc(options);
+  const session = await sessionDossierVide(banc);
+  await banc.contexte.addInitScript((texte: string) => {
+    if (sessionStorage.getItem('zimrelo.banc') === null) {
+      sessionStorage.setItem('zimrelo.banc', '1');
+      localStorage.setItem('zimrelo.session_livreur', texte);
+    }
+  }, session);
+  return banc;
+}
+
+describe('start of the application', () => {
+  let banc: Banc | undefined;
+  afterEach(async () => {
+    await banc?.fermer();
+    banc = undefined;
+  });
+
+  it('opens the welcome screen without the start overlay when nobody is signed in', async () => {
+    banc = await lancerBanc();
+    await banc.page.goto(banc.adresse);
+    await banc.page.locator('[data-ecran="EcranAccueil"]').waitFor();
+    expect(await banc.page.getByTestId('voile-demarrage').count()).toBe(0);
+    await banc.capture('demarrage-accueil');
+  });
+
+  it('opens the vehicle choice under the start overlay for a stored session with an empty file, then drops the overlay', async () => {
+    banc = await ouvrirAvecSession({});
+    await banc.page.goto(banc.adresse);
+    await banc.page.locator('[data-ecran="EcranModeLivraison"]').waitFor({ state: 'attached' });
+    const voile = banc.page.getByTestId('voile-demarrage');
+    await voile.waitFor();
+    await banc.page.waitForTimeout(900);
+    await banc.capture('demarrage-voile');
+    await voile.waitFor({ state: 'detached', timeout: 5000 });
+    await banc.page.locator('[data-ecran="EcranModeLivraison"]').waitFor();
+  });
+
+  it('shows no overlay when the platform asks for reduced motion', async () => {
+    banc = await ouvrirAvecSession({ mouvementReduit: true });
+    await banc.page.goto(banc.adresse);
+    await banc.page.locator('[data-ecran="EcranModeLivraison"]').waitFor();
+    expect(await banc.page.getByTestId('voile-demarrage').count()).toBe(0);
+  });
+});
