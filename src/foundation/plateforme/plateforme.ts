@@ -1,6 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { cycleDeVieCapacitor } from './cycleDeVieCapacitor';
 import { cycleDeVieNavigateur } from './cycleDeVieNavigateur';
+import type { Lanceur } from './Lanceur';
+import { lanceurCapacitor } from './lanceurCapacitor';
+import { lanceurNavigateur } from './lanceurNavigateur';
 import type { CycleDeVie } from './CycleDeVie';
 import type { PreferencesSysteme } from './PreferencesSysteme';
 import { preferencesSystemeWeb } from './preferencesSystemeWeb';
@@ -13,6 +16,7 @@ export interface Plateforme {
   readonly stockageSecurise: StockageSecurise;
   readonly cycleDeVie: CycleDeVie;
   readonly preferences: PreferencesSysteme;
+  readonly lanceur: Lanceur;
 }
 
 let courante: Plateforme | undefined;
@@ -23,6 +27,7 @@ function detecter(): Plateforme {
     stockageSecurise: natif ? stockageSecuriseCapacitor : stockageSecuriseNavigateur,
     cycleDeVie: natif ? cycleDeVieCapacitor : cycleDeVieNavigateur,
     preferences: preferencesSystemeWeb(),
+    lanceur: natif ? lanceurCapacitor : lanceurNavigateur,
   };
 }
 

@@ -1,0 +1,14 @@
+import { AppLauncher } from '@capacitor/app-launcher';
+import type { Lanceur } from './Lanceur';
+
+export const lanceurCapacitor: Lanceur = {
+  async ouvrir(adresse) {
+    try {
+      const { completed } = await AppLauncher.openUrl({ url: adresse });
+      return completed;
+    } catch {
+      // No activity for the address (no maps application, no dialer): the caller says so.
+      return false;
+    }
+  },
+};
