@@ -1,0 +1,196 @@
+import { mkdirSync } from 'node:fs';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join, resolve } from 'node:path';
+import { serve } from '@hono/node-server';
+import { Hono } from 'hono';
+import type { Context } from 'hono';
+import { cors } from 'hono/cors';
+import { HTTPException } from 'hono/http-exception';
+import { TrieRouter } from 'hono/router/trie-router';
+import type { ContexteService } from './ContexteService.ts';
+import type { EnvService } from './EnvService.ts';
+import type { ModuleService } from './ModuleService.ts';
+import { ErreurService } from './ErreurService.ts';
+import { enveloppe } from './enveloppe.ts';
+import { ouvrirBase } from './base/ouvrirBase.ts';
+import { pinDemoParDefaut } from './demo/pinDemoParDefaut.ts';
+import { semerDemo } from './demo/semerDemo.ts';
+import { Jetons } from './securite/Jetons.ts';
+import { gardeClient } from './securite/gardeClient.ts';
+import { lireSecret } from './securite/lireSecret.ts';
+import { servirFichier } from './servirFichier.ts';
+import { auth } from './routes/auth.ts';
+import { dev } from './routes/dev.ts';
+import { medias } from './routes/medias.ts';
+import { moi } from './routes/moi.ts';
+
+/** Every module of the service, in mounting (and seeding) order. */
+const MODULES: readonly ModuleService[] = [auth, moi, medias, dev];
+
+/** Where the application runs: the Android WebView, and the Vite development server. */
+const ORIGINES_APPLICATION = ['https://localhost', 'capacitor://localhost', 'http://localhost:5173', 'http://127.0.0.1:5173'];
+
+/** Paths that belong to the service itself, never to the web application. */
+const PREFIXES_SERVICE = ['/api', '/dev', '/media', '/downloads'];
+
+export interface OptionsServeur {
+  /** Folder of the database, the secret and the stored media; created when absent. */
+  dossierDonnees: string;
+  modeDev: boolean;
+  /** Signing secret (at least 32 characters); generated and kept in the data folder when absent in development. */
+  secret?: string;
+  /** Lifetime of access tokens; 900 by default. */
+  dureeAccesSecondes?: number;
+  /** How long an exchanged refresh token may be exchanged again (concurrent renewals); 30 by default. */
+  graceRenouvellementSecondes?: number;
+  /** Folder of the built web application, served at "/". */
+  dossierApplication?: string;
+  /** 0 takes any free port. */
+  port?: number;
+  hote?: string;
+  /** Seed the demo when the database is empty. */
+  semer?: boolean;
+  /** PIN of the demo couriers; "1234" by default. */
+  pinDemo?: string;
+  /** Origins allowed to call the API from a browser, besides the application's own. */
+  originesSupplementaires?: readonly string[];
+}
+
+export interface ServeurZimrelo {
+  /** Like "http://127.0.0.1:8080", without a final slash. */
+  adresse: string;
+  fermer(): Promise<void>;
+}
+
+/** Starts the stand-in Zimrelo service and resolves once it listens. */
+export async function creerServeur(options: OptionsServeur): Promise<ServeurZimrelo> {
+  const dureeAccesSecondes = options.dureeAccesSecondes ?? 900;
+  if (!(dureeAccesSecondes > 0 && Number.isFinite(dureeAccesSecondes))) {
+    throw new Error('La durée des jetons d’accès doit être un nombre de secondes positif.');
+  }
+  const pinDemo = options.pinDemo ?? pinDemoParDefaut;
+  if (!/^\d{4}$/.test(pinDemo)) throw new Error('Le code PIN de démonstration doit compter 4 chiffres.');
+
+  const dossierDonnees = resolve(options.dossierDonnees);
+  const dossierMedias = join(dossierDonnees, 'media');
+  mkdirSync(dossierMedias, { recursive: true });
+  const secret = lireSecret(dossierDonnees, options.modeDev, options.secret);
+
+  const base = ouvrirBase(dossierDonnees, [...MODULES.map((module) => module.schema), Jetons.schema]);
+  const jetons = new Jetons(base, {
+    secret,
+    dureeAccesSecondes,
+    graceRenouvellementSecondes: options.graceRenouvellementSecondes,
+  });
+  const contexte: ContexteService = {
+    base,
+    jetons,
+    modeDev: options.modeDev,
+    dossierDonnees,
+    dossierMedias,
+    pinDemo,
+    modules: MODULES,
+  };
+
+  const app = new Hono<EnvService>();
+  app.use(
+    '*',
+    cors({
+      origin: [...ORIGINES_APPLICATION, ...(options.originesSupplementaires ?? [])],
+      allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
+      allowHeaders: ['Authorization', 'Content-Type', 'Accept', 'Accept-Language'],
+      exposeHeaders: ['Content-Length'],
+      maxAge: 600,
+    }),
+  );
+  app.use('/api/client/*', gardeClient(jetons));
+  for (const module of MODULES) module.monter(app, contexte);
+
+  // Known paths with their methods, to tell "no such path" (404) from "not with this method" (405).
+  const methodesParChemin = new TrieRouter<string>();
+  for (const route of app.routes) {
+    if (route.method !== 'ALL') methodesParChemin.add('ALL', route.path, route.method);
+  }
+  const dossierApplication = options.dossierApplication === undefined ? undefined : resolve(options.dossierApplication);
+
+  app.notFound((c) => {
+    const chemin = c.req.path;
+    if (!PREFIXES_SERVICE.some((prefixe) => chemin === prefixe || chemin.startsWith(`${prefixe}/`))) {
+      const lecture = c.req.method === 'GET' || c.req.method === 'HEAD';
+      if (dossierApplication !== undefined && lecture) return servirApplication(c, dossierApplication);
+      return enveloppe.echec(c, 404, 'NOT_FOUND', 'Adresse inconnue.');
+    }
+    const methodes = [...new Set(methodesParChemin.match(c.req.method, chemin)[0].map(([methode]) => methode))];
+    if (methodes.length > 0) {
+      c.header('Allow', methodes.join(', '));
+      return enveloppe.echec(c, 405, 'METHOD_NOT_ALLOWED', 'Cette opération n’est pas permise à cette adresse.');
+    }
+    return enveloppe.echec(c, 404, 'NOT_FOUND', 'Adresse inconnue.');
+  });
+
+  app.onError((erreur, c) => {
+    if (erreur instanceof ErreurService) {
+      return enveloppe.echec(c, erreur.statut, erreur.code, erreur.message, erreur.erreurs);
+    }
+    if (erreur instanceof HTTPException && erreur.status < 500) {
+      return enveloppe.echec(c, 400, 'BAD_REQUEST', 'La requête est invalide.');
+    }
+    console.error(`Erreur sur ${c.req.method} ${c.req.path} :`, erreur);
+    return enveloppe.echec(c, 500, 'SERVER_ERROR', 'Une erreur inattendue est survenue. Réessayez dans un instant.');
+  });
+
+  if (options.semer === true && baseVide(contexte)) semerDemo(contexte);
+
+  const serveur = await ecouter(app, options.port ?? 0, options.hote ?? '127.0.0.1').catch((erreur: unknown) => {
+    base.close();
+    throw erreur;
+  });
+  const { address, port } = serveur.address() as AddressInfo;
+  const hote = address.includes(':') ? `[${address}]` : address;
+  return {
+    adresse: `http://${hote}:${port}`,
+    async fermer() {
+      await new Promise<void>((fini) => {
+        serveur.close(() => fini());
+        serveur.closeAllConnections();
+      });
+      base.close();
+    },
+  };
+}
+
+function ecouter(app: Hono<EnvService>, port: number, hote: string): Promise<Server> {
+  return new Promise((resoudre, rejeter) => {
+    const serveur = serve({ fetch: app.fetch, port, hostname: hote }) as Server;
+    serveur.once('error', rejeter);
+    serveur.once('listening', () => {
+      serveur.off('error', rejeter);
+      resoudre(serveur);
+    });
+  });
+}
+
+function baseVide({ base }: ContexteService): boolean {
+  const tables = base
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .all() as { name: string }[];
+  return tables.every(({ name }) => base.prepare(`SELECT 1 FROM "${name.replaceAll('"', '""')}" LIMIT 1`).get() === undefined);
+}
+
+/** A file of the built application, or its index page for the application's own paths (it routes in the browser). */
+function servirApplication(c: Context, dossier: string): Response {
+  const chemin = c.req.path.slice(1);
+  const sansCorps = c.req.method === 'HEAD';
+  // Built assets carry a content hash in their names, so they never change under the same address.
+  const cache = chemin.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+  const fichier = chemin === '' ? null : servirFichier(dossier, chemin, { cache, sansCorps });
+  if (fichier !== null) return fichier;
+  const dernier = chemin.split('/').pop() ?? '';
+  const index = dernier.includes('.') ? null : servirFichier(dossier, 'index.html', { sansCorps });
+  if (index !== null) return index;
+  return c.text(
+    dernier.includes('.') ? 'Fichier introuvable.' : 'L’application n’est pas construite : lancez « npm run build ».',
+    404,
+  );
+}

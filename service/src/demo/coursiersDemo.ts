@@ -1,0 +1,33 @@
+/** The demo couriers, by the name under which seed steps find their ids ("coursier:" + cle). */
+export const coursiersDemo = [
+  {
+    cle: 'complet',
+    libelle: 'Coursier à moto, dossier complet',
+    phone_number: '0700000001',
+    first_name: 'Yao',
+    last_name: 'Kouassi',
+    email: 'yao.kouassi@example.com',
+    vehicle: 'MOTO',
+    adult_confirmed: true,
+    photo: { fond: [0, 73, 44], silhouette: [217, 192, 138] },
+    identity_type: 'CNI',
+    identity_complete: true,
+    driving_license_complete: true,
+    review_status: 'APPROVED',
+  },
+  {
+    cle: 'vide',
+    libelle: 'Coursier sans dossier',
+    phone_number: '0700000002',
+    first_name: 'Awa',
+    last_name: 'Traoré',
+    email: 'awa.traore@example.com',
+    vehicle: null,
+    adult_confirmed: false,
+    photo: null,
+    identity_type: null,
+    identity_complete: false,
+    driving_license_complete: false,
+    review_status: null,
+  },
+] as const;

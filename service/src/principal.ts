@@ -1,0 +1,84 @@
+// Starts the stand-in Zimrelo service from the command line, with its settings in environment variables.
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const racineProjet = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+function arreter(message: string): never {
+  console.error(message);
+  process.exit(1);
+}
+
+try {
+  await import('node:sqlite');
+} catch {
+  arreter(
+    `Le service a besoin du module node:sqlite de Node 22.13 ou plus récent (version actuelle : ${process.version}).\n` +
+      'Lancez-le avec « npm start » ou « npm run service », qui utilisent le Node du projet.',
+  );
+}
+
+const { creerServeur } = await import('./creerServeur.ts');
+const { coursiersDemo } = await import('./demo/coursiersDemo.ts');
+const { pinDemoParDefaut } = await import('./demo/pinDemoParDefaut.ts');
+
+const env = process.env;
+const mode = env.ZIMRELO_MODE ?? 'dev';
+if (mode !== 'dev' && mode !== 'production') arreter(`ZIMRELO_MODE vaut « ${mode} » : attendu « dev » ou « production ».`);
+const modeDev = mode === 'dev';
+
+function nombre(nom: string, parDefaut: number): number {
+  const texte = env[nom];
+  if (texte === undefined || texte === '') return parDefaut;
+  const valeur = Number(texte);
+  if (!Number.isFinite(valeur) || valeur < 0) arreter(`${nom} vaut « ${texte} » : attendu un nombre positif.`);
+  return valeur;
+}
+
+const pinDemo = env.ZIMRELO_PIN_DEMO || pinDemoParDefaut;
+
+try {
+  const serveur = await creerServeur({
+    dossierDonnees: resolve(racineProjet, env.ZIMRELO_DONNEES || '.donnees'),
+    modeDev,
+    secret: env.ZIMRELO_SECRET || undefined,
+    dureeAccesSecondes: nombre('ZIMRELO_DUREE_ACCES', 900),
+    dossierApplication: resolve(racineProjet, env.ZIMRELO_APPLICATION || 'dist'),
+    port: nombre('PORT', 8080),
+    hote: env.ZIMRELO_HOTE || undefined,
+    semer: modeDev,
+    pinDemo,
+    originesSupplementaires: (env.ZIMRELO_ORIGINES ?? '')
+      .split(',')
+      .map((origine) => origine.trim())
+      .filter((origine) => origine !== ''),
+  });
+
+  const lignes = [
+    `Service Zimrelo (${mode}) : ${serveur.adresse}/`,
+    `  API : ${serveur.adresse}/api`,
+    `  Console Master / PDV : ${serveur.adresse}/console/`,
+  ];
+  if (modeDev) {
+    lignes.push('  Comptes de démonstration :');
+    for (const coursier of coursiersDemo) {
+      lignes.push(`    ${coursier.libelle} : ${coursier.phone_number}, code PIN ${pinDemo}`);
+    }
+    lignes.push(`  Pour remettre la démonstration à neuf : POST ${serveur.adresse}/dev/seed`);
+  }
+  console.log(lignes.join('\n'));
+
+  let enArret = false;
+  const fermer = () => {
+    if (enArret) return;
+    enArret = true;
+    serveur.fermer().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', fermer);
+  process.on('SIGTERM', fermer);
+} catch (erreur) {
+  arreter(`Le service n'a pas pu démarrer : ${erreur instanceof Error ? erreur.message : String(erreur)}`);
+}

@@ -1,0 +1,52 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demarrerServiceEssai } from '../essais/demarrerServiceEssai.ts';
+import type { ServiceEssai, SessionEssai } from '../essais/demarrerServiceEssai.ts';
+
+/** The same token with its payload changed and its signature kept. */
+function falsifier(jeton: string): string {
+  const [entete, charge, signature] = jeton.split('.');
+  const lue = JSON.parse(Buffer.from(charge, 'base64url').toString('utf8')) as Record<string, unknown>;
+  const changee = Buffer.from(JSON.stringify({ ...lue, sub: '2' })).toString('base64url');
+  return [entete, changee, signature].join('.');
+}
+
+describe('guard of the courier API', () => {
+  let service: ServiceEssai;
+  let session: SessionEssai;
+  beforeAll(async () => {
+    service = await demarrerServiceEssai({ dureeAccesSecondes: 1 });
+    session = await service.connecter();
+  });
+  afterAll(() => service.fermer());
+
+  it('lets a valid access token through and names the courier it belongs to', async () => {
+    const { statut, corps } = await service.appeler('GET', '/api/client/me/', { jeton: session.access });
+    expect(statut).toBe(200);
+    expect(corps).toEqual({ success: true, data: session.client });
+  });
+
+  it.each([
+    ['no token', undefined, 'SESSION_REQUIRED'],
+    ['a token that is not one', 'abc', 'SESSION_EXPIRED'],
+    ['a token with a changed payload', 'falsifie', 'SESSION_EXPIRED'],
+  ])('refuses %s with 401', async (_cas, jeton, code) => {
+    const envoye = jeton === 'falsifie' ? falsifier(session.access) : jeton;
+    const { statut, corps, entetes } = await service.appeler('GET', '/api/client/me/', { jeton: envoye });
+    expect(statut).toBe(401);
+    expect(corps).toEqual({ success: false, message_code: code, message: 'Votre session a expiré. Reconnectez-vous.', errors: {} });
+    expect(entetes.get('www-authenticate')).toMatch(/^Bearer/);
+  });
+
+  it('refuses an expired access token, while its refresh token still renews it', async () => {
+    const courte = await service.connecter();
+    await new Promise((fini) => setTimeout(fini, 1200));
+    expect((await service.appeler('GET', '/api/client/me/', { jeton: courte.access })).statut).toBe(401);
+    const renouvele = await service.appeler('POST', '/api/client/auth/refresh-token/', { corps: { refresh: courte.refresh } });
+    const { access } = (renouvele.corps as { data: { access: string } }).data;
+    expect((await service.appeler('GET', '/api/client/me/', { jeton: access })).statut).toBe(200);
+  });
+
+  it('guards paths that no module serves yet, so they never tell an anonymous caller what exists', async () => {
+    expect((await service.appeler('GET', '/api/client/courier/runs/')).statut).toBe(401);
+  });
+});
