@@ -5,6 +5,9 @@ import type { Lanceur } from './Lanceur';
 import { lanceurCapacitor } from './lanceurCapacitor';
 import { lanceurNavigateur } from './lanceurNavigateur';
 import type { CycleDeVie } from './CycleDeVie';
+import type { Haptique } from './Haptique';
+import { haptiqueCapacitor } from './haptiqueCapacitor';
+import { haptiqueNavigateur } from './haptiqueNavigateur';
 import type { PreferencesSysteme } from './PreferencesSysteme';
 import { preferencesSystemeWeb } from './preferencesSystemeWeb';
 import { stockageSecuriseCapacitor } from './stockageSecuriseCapacitor';
@@ -17,6 +20,7 @@ export interface Plateforme {
   readonly cycleDeVie: CycleDeVie;
   readonly preferences: PreferencesSysteme;
   readonly lanceur: Lanceur;
+  readonly haptique: Haptique;
 }
 
 let courante: Plateforme | undefined;
@@ -28,6 +32,7 @@ function detecter(): Plateforme {
     cycleDeVie: natif ? cycleDeVieCapacitor : cycleDeVieNavigateur,
     preferences: preferencesSystemeWeb(),
     lanceur: natif ? lanceurCapacitor : lanceurNavigateur,
+    haptique: natif ? haptiqueCapacitor : haptiqueNavigateur,
   };
 }
 
