@@ -148,14 +148,15 @@ export async function creerServeur(options: OptionsServeur): Promise<ServeurZimr
   });
   const { address, port } = serveur.address() as AddressInfo;
   const hote = address.includes(':') ? `[${address}]` : address;
+  let fermeture: Promise<void> | undefined;
   return {
     adresse: `http://${hote}:${port}`,
-    async fermer() {
-      await new Promise<void>((fini) => {
+    fermer() {
+      fermeture ??= new Promise<void>((fini) => {
         serveur.close(() => fini());
         serveur.closeAllConnections();
-      });
-      base.close();
+      }).then(() => base.close());
+      return fermeture;
     },
   };
 }
