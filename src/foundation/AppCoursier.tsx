@@ -33,7 +33,8 @@ export function AppCoursier({ registre, couches }: { registre: RegistreEcrans; c
   );
   // The flag is derived here only; screens read it when they are built.
   const sombre = calculerSombre(mode, plateformeSombre);
-  if (apparenceSombre.valeur !== sombre) apparenceSombre.valeur = sombre;
+  // Set during the render so that the screens built in this same render read the new value.
+  apparenceSombre.remplacer(sombre);
 
   const [voile] = useState(() => {
     const session = sessionCourante.valeur;

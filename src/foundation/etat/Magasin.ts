@@ -28,6 +28,10 @@ export class Magasin<T> {
   };
 
   lire = (): T => this.#valeur;
+
+  remplacer(nouvelle: T): void {
+    this.valeur = nouvelle;
+  }
 }
 
 export function useMagasin<T>(magasin: Magasin<T>): T {
