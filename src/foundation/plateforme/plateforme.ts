@@ -1,7 +1,13 @@
 import { Capacitor } from '@capacitor/core';
+import type { Annonce } from './Annonce';
+import { annonceCapacitor } from './annonceCapacitor';
+import { annonceNavigateur } from './annonceNavigateur';
 import { cycleDeVieCapacitor } from './cycleDeVieCapacitor';
 import { cycleDeVieNavigateur } from './cycleDeVieNavigateur';
 import type { Lanceur } from './Lanceur';
+import type { Localisation } from './Localisation';
+import { localisationCapacitor } from './localisationCapacitor';
+import { localisationNavigateur } from './localisationNavigateur';
 import { lanceurCapacitor } from './lanceurCapacitor';
 import { lanceurNavigateur } from './lanceurNavigateur';
 import type { CycleDeVie } from './CycleDeVie';
@@ -13,6 +19,9 @@ import { preferencesSystemeWeb } from './preferencesSystemeWeb';
 import { stockageSecuriseCapacitor } from './stockageSecuriseCapacitor';
 import { stockageSecuriseNavigateur } from './stockageSecuriseNavigateur';
 import type { StockageSecurise } from './StockageSecurise';
+import type { SuiviGps } from './SuiviGps';
+import { suiviGpsCapacitor } from './suiviGpsCapacitor';
+import { suiviGpsNavigateur } from './suiviGpsNavigateur';
 
 /** Every platform facility the application uses, chosen once at start. */
 export interface Plateforme {
@@ -21,6 +30,9 @@ export interface Plateforme {
   readonly preferences: PreferencesSysteme;
   readonly lanceur: Lanceur;
   readonly haptique: Haptique;
+  readonly annonce: Annonce;
+  readonly suiviGps: SuiviGps;
+  readonly localisation: Localisation;
 }
 
 let courante: Plateforme | undefined;
@@ -33,6 +45,9 @@ function detecter(): Plateforme {
     preferences: preferencesSystemeWeb(),
     lanceur: natif ? lanceurCapacitor : lanceurNavigateur,
     haptique: natif ? haptiqueCapacitor : haptiqueNavigateur,
+    annonce: natif ? annonceCapacitor : annonceNavigateur,
+    suiviGps: natif ? suiviGpsCapacitor : suiviGpsNavigateur,
+    localisation: natif ? localisationCapacitor : localisationNavigateur,
   };
 }
 
