@@ -1,4 +1,12 @@
-/** The overlays of the whole application, above every screen: sheets and the message bar. */
+import { HoteFeuilles } from './feuilles/HoteFeuilles';
+import { HoteMessages } from './messages/HoteMessages';
+
+/** The overlays of the whole application, above every screen: sheets, then the message bar. */
 export function CouchesRacine() {
-  return null;
+  return (
+    <>
+      <HoteFeuilles />
+      <HoteMessages />
+    </>
+  );
 }

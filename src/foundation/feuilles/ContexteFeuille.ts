@@ -1,0 +1,10 @@
+import { createContext } from 'react';
+
+export interface ContexteFeuilleValeur {
+  /** The id to give to the sheet's title, which names the dialog. */
+  readonly idTitre: string;
+  readonly fermer: (valeur?: unknown) => void;
+}
+
+/** What a sheet's content knows of the sheet it is drawn in. */
+export const ContexteFeuille = createContext<ContexteFeuilleValeur | null>(null);

@@ -1,0 +1,11 @@
+import type { ReactNode } from 'react';
+import { pileFeuilles } from './PileFeuilles';
+
+/**
+ * Shows a modal sheet above the current screen and completes with the value it closes with,
+ * or with none when the courier taps outside it, presses Escape or uses the back action.
+ * The builder receives the function that closes the sheet.
+ */
+export function ouvrirFeuille<T = unknown>(construire: (fermer: (valeur?: T) => void) => ReactNode): Promise<T | undefined> {
+  return pileFeuilles.ouvrir(construire);
+}
