@@ -1,0 +1,205 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ClientApi, installerClientApi } from '../foundation/ClientApi';
+import { ServeurEssai, type ReponseEssai } from '../foundation/essais/ServeurEssai';
+import { sessionCourante } from '../foundation/etat/sessionCourante';
+import type { FixPosition } from '../foundation/plateforme/FixPosition';
+import { LocalisationFactice } from '../foundation/plateforme/LocalisationFactice';
+import { installerPlateforme } from '../foundation/plateforme/plateforme';
+import { StockageSecuriseFactice } from '../foundation/plateforme/StockageSecuriseFactice';
+import { SuiviGpsFactice } from '../foundation/plateforme/SuiviGpsFactice';
+import { deconnexion } from '../foundation/session/deconnexion';
+import { creerSession } from '../foundation/session/Session';
+import { EtatSuivi } from './EtatSuivi';
+import { reglagesSuivi } from './reglagesSuivi';
+import { SuiviPosition, suiviPosition } from './SuiviPosition';
+
+const serveur = new ServeurEssai();
+const T0 = Date.UTC(2024, 2, 5, 14, 7, 9, 250);
+/** The i-th fix of a ride, one every 5 s. */
+const fix = (i: number, horodatage = T0 + i * 5_000): FixPosition => ({ latitude: 5.3 + i / 10_000, longitude: -4.02, precision: 8.5, horodatage });
+
+let gps: SuiviGpsFactice;
+let localisation: LocalisationFactice;
+let suivi: SuiviPosition;
+
+/** The positions posted, one array of "recorded_at" per request. */
+const lots = () =>
+  serveur.requetes
+    .filter((r) => r.adresse === '/api/client/courier/positions/')
+    .map((r) => (ServeurEssai.json(r) as { points: { recorded_at: string }[] }).points.map((p) => p.recorded_at));
+const iso = (i: number) => new Date(T0 + i * 5_000).toISOString();
+const auRepos = () => vi.waitFor(() => expect(suivi.envoiEnCours).toBe(false), { interval: 1 });
+/** Pushes fixes one by one, each after the previous send has ended. */
+async function rouler(de: number, a: number) {
+  for (let i = de; i <= a; i++) {
+    gps.pousser(fix(i));
+    await auRepos();
+  }
+}
+
+beforeAll(async () => {
+  installerClientApi(new ClientApi({ adresseBase: await serveur.demarrer(), delaiLecture: 500, delaiEcriture: 500, pauseAvantNouvelEssai: 10 }));
+});
+afterAll(() => serveur.arreter());
+beforeEach(async () => {
+  serveur.requetes.length = 0;
+  serveur.repondeur = () => ServeurEssai.succes({ accepted: 1 });
+  gps = new SuiviGpsFactice();
+  localisation = new LocalisationFactice();
+  installerPlateforme({ suiviGps: gps, localisation, stockageSecurise: new StockageSecuriseFactice() });
+  sessionCourante.valeur = creerSession('jeton-a', 'jeton-r');
+  suivi = new SuiviPosition();
+});
+
+describe('SuiviPosition: sending', () => {
+  it('sends one request per fix, one point each, in the shape the service reads', async () => {
+    await suivi.definirMissionEnCours(true);
+    expect(suivi.etat.valeur).toBe(EtatSuivi.actif);
+    expect(gps.reglages).toEqual(reglagesSuivi);
+
+    await rouler(0, 2);
+    gps.pousser(fix(3, T0 + 15_000.5));
+    await auRepos();
+
+    expect(lots()).toEqual([[iso(0)], [iso(1)], [iso(2)], ['2024-03-05T14:07:24.250500Z']]);
+    const premiere = serveur.requetes[0];
+    expect(premiere.methode).toBe('POST');
+    expect(premiere.entetes.authorization).toBe('Bearer jeton-a');
+    expect(ServeurEssai.json(premiere)).toEqual({ points: [{ latitude: 5.3, longitude: -4.02, accuracy: 8.5, recorded_at: '2024-03-05T14:07:09.250Z' }] });
+    expect(suivi.pointsEnAttente).toEqual([]);
+  });
+
+  it('after 10 minutes without network, sends every point in one request, oldest first', async () => {
+    await suivi.definirMissionEnCours(true);
+    serveur.repondeur = () => 'coupure';
+    await rouler(0, 119);
+    expect(serveur.requetes).toHaveLength(120);
+    expect(suivi.pointsEnAttente).toHaveLength(120);
+
+    serveur.repondeur = () => ServeurEssai.succes();
+    serveur.requetes.length = 0;
+    await rouler(120, 120);
+    expect(lots()).toEqual([Array.from({ length: 121 }, (_, i) => iso(i))]);
+    expect(suivi.pointsEnAttente).toEqual([]);
+  });
+
+  it('keeps the 500 newest points: the 501st drops the oldest', async () => {
+    await suivi.definirMissionEnCours(true);
+    serveur.repondeur = () => 'coupure';
+    for (let i = 1; i <= 501; i++) gps.pousser(fix(i));
+    await auRepos();
+    expect(suivi.pointsEnAttente).toHaveLength(500);
+
+    serveur.repondeur = () => ServeurEssai.succes();
+    serveur.requetes.length = 0;
+    await suivi.envoyerEnAttente();
+    const [lot] = lots();
+    expect([lot.length, lot[0], lot[499]]).toEqual([500, iso(2), iso(501)]);
+  });
+
+  it('sends one batch at a time; fixes recorded meanwhile stay and go with the next one', async () => {
+    await suivi.definirMissionEnCours(true);
+    let liberer: (r: ReponseEssai) => void = () => undefined;
+    serveur.repondeur = () => new Promise((r) => (liberer = r));
+    gps.pousser(fix(0));
+    await vi.waitFor(() => expect(serveur.requetes).toHaveLength(1));
+    gps.pousser(fix(1));
+    gps.pousser(fix(2));
+    serveur.repondeur = () => ServeurEssai.succes();
+    liberer(ServeurEssai.succes());
+    await auRepos();
+    expect(suivi.pointsEnAttente.map((p) => p.horodatage)).toEqual([T0 + 5_000, T0 + 10_000]);
+
+    await rouler(3, 3);
+    expect(lots()).toEqual([[iso(0)], [iso(1), iso(2), iso(3)]]);
+  });
+
+  it.each<[string, ReponseEssai | 'coupure', boolean]>([
+    ['a validation refusal drops the batch', ServeurEssai.refus(422, 'VALIDATION_ERROR', 'Point invalide.', { points: ['latitude hors limites'] }), true],
+    ['a server failure keeps it', ServeurEssai.refus(503, 'UNAVAILABLE'), false],
+    ['a refused access keeps it', ServeurEssai.refus(403, 'FORBIDDEN'), false],
+  ])('%s', async (_cas, echec, abandonne) => {
+    await suivi.definirMissionEnCours(true);
+    serveur.repondeur = () => echec;
+    await rouler(0, 0);
+    serveur.repondeur = () => ServeurEssai.succes();
+    await rouler(1, 1);
+    expect(lots()).toEqual([[iso(0)], abandonne ? [iso(1)] : [iso(0), iso(1)]]);
+    expect(suivi.etat.valeur).toBe(EtatSuivi.actif);
+  });
+
+  it('stops at once when the service says the courier is not on a mission, and starts again when asked', async () => {
+    await suivi.definirMissionEnCours(true);
+    serveur.repondeur = () => ServeurEssai.refus(409, 'COURIER_NOT_ON_MISSION', "Vous n'avez pas de mission en cours.");
+    await rouler(0, 0);
+    expect(suivi.etat.valeur).toBe(EtatSuivi.arrete);
+    expect([gps.actif, gps.annulations, suivi.pointsEnAttente.length]).toEqual([false, 1, 0]);
+
+    await suivi.definirMissionEnCours(true);
+    expect([suivi.etat.valeur, gps.ouvertures]).toEqual([EtatSuivi.actif, 2]);
+  });
+});
+
+describe('SuiviPosition: starting and stopping', () => {
+  it('opens one subscription for two quick starts, and none more while active', async () => {
+    await Promise.all([suivi.definirMissionEnCours(true), suivi.definirMissionEnCours(true)]);
+    await suivi.definirMissionEnCours(true);
+    expect(gps.ouvertures).toBe(1);
+  });
+
+  it('discards the unsent points when the mission ends', async () => {
+    const etats: EtatSuivi[] = [];
+    suivi.etat.abonner(() => etats.push(suivi.etat.valeur));
+    await suivi.definirMissionEnCours(true);
+    serveur.repondeur = () => 'coupure';
+    await rouler(0, 2);
+    await suivi.definirMissionEnCours(false);
+    expect([suivi.pointsEnAttente.length, gps.actif]).toEqual([0, false]);
+    await suivi.definirMissionEnCours(false);
+    expect(etats).toEqual([EtatSuivi.actif, EtatSuivi.arrete]);
+  });
+
+  it.each([
+    ['location off, permission granted', false, 'accordee', 'accordee', EtatSuivi.sansPermission, 0],
+    ['permission refused forever', true, 'refuseeDefinitivement', 'accordee', EtatSuivi.sansPermission, 0],
+    ['permission refused, then refused again when asked', true, 'refusee', 'refusee', EtatSuivi.sansPermission, 1],
+    ['permission refused, then given when asked', true, 'refusee', 'accordee', EtatSuivi.actif, 1],
+  ] as const)('%s', async (_cas, active, permission, reponse, etat, demandes) => {
+    Object.assign(localisation, { active, permission, reponseDemande: reponse });
+    await suivi.definirMissionEnCours(true);
+    expect([suivi.etat.valeur, localisation.demandes, gps.ouvertures]).toEqual([etat, demandes, etat === EtatSuivi.actif ? 1 : 0]);
+  });
+
+  it('counts a failing location service as no permission, and tries again at the next call', async () => {
+    localisation.echouer = true;
+    await suivi.definirMissionEnCours(true);
+    expect(suivi.etat.valeur).toBe(EtatSuivi.sansPermission);
+    localisation.echouer = false;
+    await suivi.definirMissionEnCours(true);
+    expect(suivi.etat.valeur).toBe(EtatSuivi.actif);
+  });
+
+  it('does not start a stream when stopped while the permission is being checked', async () => {
+    let accorder: (oui: boolean) => void = () => undefined;
+    suivi = new SuiviPosition({ verifierPermission: () => new Promise((r) => (accorder = r)) });
+    const demarrage = suivi.definirMissionEnCours(true);
+    await suivi.arreter();
+    accorder(true);
+    await demarrage;
+    expect([suivi.etat.valeur, gps.ouvertures]).toEqual([EtatSuivi.arrete, 0]);
+  });
+
+  it('is stopped by sign-out, before the session is cleared', async () => {
+    const partage = suiviPosition();
+    expect(suiviPosition()).toBe(partage);
+    await partage.definirMissionEnCours(true);
+    let sessionALArret: unknown = 'non appelé';
+    const annuler = gps.annulations;
+    partage.etat.abonner(() => (sessionALArret = sessionCourante.valeur));
+    await deconnexion();
+    expect([partage.etat.valeur, gps.annulations - annuler]).toEqual([EtatSuivi.arrete, 1]);
+    expect(sessionALArret).not.toBeNull();
+    expect(sessionCourante.valeur).toBeNull();
+  });
+});

@@ -1,0 +1,165 @@
+import { ApiException } from '../foundation/ApiException';
+import { Magasin } from '../foundation/etat/Magasin';
+import type { FixPosition } from '../foundation/plateforme/FixPosition';
+import { plateforme } from '../foundation/plateforme/plateforme';
+import type { AbonnementGps } from '../foundation/plateforme/SuiviGps';
+import { arretSuivi } from '../foundation/session/arretSuivi';
+import { TypeErreurApi } from '../foundation/TypeErreurApi';
+import { EtatSuivi } from './EtatSuivi';
+import { envoyerPositions } from './envoyerPositions';
+import type { PointPosition } from './PointPosition';
+import { reglagesSuivi } from './reglagesSuivi';
+import { verifierPermission } from './verifierPermission';
+
+/** The three things tracking is built on; tests give their own. */
+export interface OperationsSuivi {
+  /** Opens the position stream; every fix goes to `surFix`, stream errors are ignored. */
+  ouvrirFlux(surFix: (fix: FixPosition) => void): Promise<AbonnementGps>;
+  /** Posts one batch of points; fails with an `ApiException` when the service refuses or cannot be reached. */
+  envoyer(points: readonly PointPosition[]): Promise<void>;
+  /** Whether location is on and may be used. */
+  verifierPermission(): Promise<boolean>;
+}
+
+/** A little over 40 minutes of fixes: a long loss of network cannot grow memory without end. */
+const POINTS_MAX = 500;
+
+const CODE_HORS_MISSION = 'COURIER_NOT_ON_MISSION';
+
+const operationsPlateforme: OperationsSuivi = {
+  ouvrirFlux: (surFix) => plateforme().suiviGps.ouvrir(reglagesSuivi, surFix, () => undefined),
+  envoyer: envoyerPositions,
+  verifierPermission: () => verifierPermission(),
+};
+
+/**
+ * Records the courier's positions while a mission is in progress and sends them in batches.
+ * It never decides on its own that a mission has begun: the runs tab says so after each refresh,
+ * sign-out stops it, and the service stops it by refusing positions.
+ */
+export class SuiviPosition {
+  /** Listeners hear only real changes. */
+  readonly etat = new Magasin<EtatSuivi>(EtatSuivi.arrete);
+  readonly #operations: OperationsSuivi;
+  /** Oldest first, never more than `POINTS_MAX`. */
+  #tampon: PointPosition[] = [];
+  #abonnement: AbonnementGps | null = null;
+  #envoiEnCours = false;
+  #demarrageEnCours = false;
+  /** Moves on at every stop, so that a start or a fix belonging to an earlier run of tracking is ignored. */
+  #generation = 0;
+
+  constructor(operations: Partial<OperationsSuivi> = {}) {
+    this.#operations = { ...operationsPlateforme, ...operations };
+  }
+
+  /** The points not sent yet, oldest first. */
+  get pointsEnAttente(): readonly PointPosition[] {
+    return Object.freeze([...this.#tampon]);
+  }
+
+  /** True while one batch is on its way. */
+  get envoiEnCours(): boolean {
+    return this.#envoiEnCours;
+  }
+
+  /** Called after each refresh of the runs tab, which does not wait for it. */
+  async definirMissionEnCours(enCours: boolean): Promise<void> {
+    if (!enCours) {
+      await this.arreter();
+      return;
+    }
+    await this.#demarrer();
+  }
+
+  async #demarrer(): Promise<void> {
+    if (this.#abonnement !== null || this.#demarrageEnCours) return;
+    this.#demarrageEnCours = true;
+    const generation = this.#generation;
+    try {
+      const accordee = await this.#operations.verifierPermission();
+      if (generation !== this.#generation) return;
+      if (!accordee) {
+        this.etat.valeur = EtatSuivi.sansPermission;
+        return;
+      }
+      const abonnement = await this.#operations.ouvrirFlux((fix) => this.#surFix(fix, generation));
+      if (generation !== this.#generation) {
+        // Stopped (sign-out, end of mission) while the stream was opening: it must not outlive the stop.
+        await abonnement.annuler().catch(() => undefined);
+        return;
+      }
+      this.#abonnement = abonnement;
+      this.etat.valeur = EtatSuivi.actif;
+    } finally {
+      this.#demarrageEnCours = false;
+    }
+  }
+
+  #surFix(fix: FixPosition, generation: number): void {
+    if (generation !== this.#generation) return;
+    const horodatage = Number.isFinite(fix.horodatage) ? fix.horodatage : Date.now();
+    const point: PointPosition = Object.freeze({
+      latitude: fix.latitude,
+      longitude: fix.longitude,
+      precision: fix.precision,
+      horodatage,
+    });
+    this.#tampon.push(point);
+    if (this.#tampon.length > POINTS_MAX) this.#tampon.splice(0, this.#tampon.length - POINTS_MAX);
+    void this.envoyerEnAttente();
+  }
+
+  /**
+   * Sends everything pending as one batch, unless a batch is already on its way: points that
+   * arrive meanwhile go with the send after it. Run after every fix.
+   */
+  async envoyerEnAttente(): Promise<void> {
+    if (this.#envoiEnCours || this.#tampon.length === 0) return;
+    this.#envoiEnCours = true;
+    const lot = [...this.#tampon];
+    try {
+      await this.#operations.envoyer(lot);
+      this.#retirer(lot);
+    } catch (erreur) {
+      if (erreur instanceof ApiException && erreur.code === CODE_HORS_MISSION) {
+        this.#envoiEnCours = false;
+        await this.arreter();
+        return;
+      }
+      // A batch the service finds invalid would be refused again and again: it is dropped.
+      if (erreur instanceof ApiException && erreur.typeErreur === TypeErreurApi.validation) this.#retirer(lot);
+      // Anything else (no network, server or session trouble): the points go again with the next send.
+    } finally {
+      this.#envoiEnCours = false;
+    }
+  }
+
+  /** Removes exactly the points of a batch; points recorded during its send stay. */
+  #retirer(lot: readonly PointPosition[]): void {
+    const envoyes = new Set(lot);
+    this.#tampon = this.#tampon.filter((point) => !envoyes.has(point));
+  }
+
+  /** Stops tracking and forgets the unsent points. Never fails, so that sign-out always goes through. */
+  async arreter(): Promise<void> {
+    this.#generation += 1;
+    const abonnement = this.#abonnement;
+    this.#abonnement = null;
+    if (abonnement !== null) await abonnement.annuler().catch(() => undefined);
+    this.#tampon = [];
+    this.etat.valeur = EtatSuivi.arrete;
+  }
+}
+
+let instance: SuiviPosition | undefined;
+
+/** The tracking of the process, created at first use; sign-out stops it. */
+export function suiviPosition(): SuiviPosition {
+  if (instance === undefined) {
+    const cree = new SuiviPosition();
+    instance = cree;
+    arretSuivi.enregistrer(() => cree.arreter());
+  }
+  return instance;
+}
