@@ -15,6 +15,12 @@ import type { Haptique } from './Haptique';
 import { haptiqueCapacitor } from './haptiqueCapacitor';
 import { haptiqueNavigateur } from './haptiqueNavigateur';
 import type { PreferencesSysteme } from './PreferencesSysteme';
+import type { SelecteurFichier } from './SelecteurFichier';
+import { selecteurFichierCapacitor } from './selecteurFichierCapacitor';
+import { selecteurFichierNavigateur } from './selecteurFichierNavigateur';
+import type { SelecteurImage } from './SelecteurImage';
+import { selecteurImageCapacitor } from './selecteurImageCapacitor';
+import { selecteurImageNavigateur } from './selecteurImageNavigateur';
 import { preferencesSystemeWeb } from './preferencesSystemeWeb';
 import { stockageSecuriseCapacitor } from './stockageSecuriseCapacitor';
 import { stockageSecuriseNavigateur } from './stockageSecuriseNavigateur';
@@ -33,6 +39,8 @@ export interface Plateforme {
   readonly annonce: Annonce;
   readonly suiviGps: SuiviGps;
   readonly localisation: Localisation;
+  readonly selecteurImage: SelecteurImage;
+  readonly selecteurFichier: SelecteurFichier;
 }
 
 let courante: Plateforme | undefined;
@@ -45,6 +53,8 @@ function detecter(): Plateforme {
     preferences: preferencesSystemeWeb(),
     lanceur: natif ? lanceurCapacitor : lanceurNavigateur,
     haptique: natif ? haptiqueCapacitor : haptiqueNavigateur,
+    selecteurImage: natif ? selecteurImageCapacitor : selecteurImageNavigateur,
+    selecteurFichier: natif ? selecteurFichierCapacitor : selecteurFichierNavigateur,
     annonce: natif ? annonceCapacitor : annonceNavigateur,
     suiviGps: natif ? suiviGpsCapacitor : suiviGpsNavigateur,
     localisation: natif ? localisationCapacitor : localisationNavigateur,

@@ -1,0 +1,29 @@
+import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
+import { estAnnulation } from './estAnnulation';
+import { lireAdresseLocale } from './lireAdresseLocale';
+import type { SelecteurImage } from './SelecteurImage';
+
+export const selecteurImageCapacitor: SelecteurImage = {
+  async choisir(source) {
+    let photo;
+    try {
+      photo = await Camera.getPhoto({
+        quality: 88,
+        width: 2000,
+        height: 2000,
+        resultType: CameraResultType.Uri,
+        source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+        direction: CameraDirection.Rear,
+        correctOrientation: true,
+        saveToGallery: false,
+      });
+    } catch (erreur) {
+      if (estAnnulation(erreur)) return null;
+      throw erreur;
+    }
+    const adresse = photo.webPath;
+    const chemin = photo.path ?? photo.webPath;
+    if (!adresse || !chemin) throw new Error("l'image choisie n'a pas de chemin");
+    return { chemin, lireOctets: () => lireAdresseLocale(adresse) };
+  },
+};
