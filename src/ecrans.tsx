@@ -12,9 +12,9 @@ function paresseux<N extends NomEcran>(charger: () => Promise<ComponentType<Para
 /** Each screen reachable across subsystems, loaded when first shown (one chunk per subsystem). */
 const ecrans: { [N in NomEcran]: ComponentType<Parametres<N>> } = {
   EcranAccueil: paresseux(() => import('./account/EcranAccueil').then((m) => m.EcranAccueil)),
-  EcranConnexion: () => <EcranProvisoire nom="EcranConnexion" />,
-  EcranInscription: () => <EcranProvisoire nom="EcranInscription" />,
-  EcranDemandeCode: () => <EcranProvisoire nom="EcranDemandeCode" />,
+  EcranConnexion: paresseux(() => import('./account/EcranConnexion').then((m) => m.EcranConnexion)),
+  EcranInscription: paresseux(() => import('./account/EcranInscription').then((m) => m.EcranInscription)),
+  EcranDemandeCode: paresseux(() => import('./account/EcranDemandeCode').then((m) => m.EcranDemandeCode)),
   EcranModeLivraison: paresseux(() => import('./profile/EcranModeLivraison').then((m) => m.EcranModeLivraison)),
   EcranPhoto: paresseux(() => import('./profile/EcranPhoto').then((m) => m.EcranPhoto)),
   EcranPieceIdentite: paresseux(() => import('./profile/EcranPieceIdentite').then((m) => m.EcranPieceIdentite)),

@@ -6,7 +6,7 @@ export type Route =
   | { readonly ecran: 'EcranAccueil' }
   | { readonly ecran: 'EcranConnexion' }
   | { readonly ecran: 'EcranInscription' }
-  | { readonly ecran: 'EcranDemandeCode' }
+  | { readonly ecran: 'EcranDemandeCode'; readonly telephone?: string }
   | { readonly ecran: 'EcranModeLivraison' }
   | { readonly ecran: 'EcranPhoto'; readonly modeProfil: boolean }
   | { readonly ecran: 'EcranPieceIdentite'; readonly modeProfil: boolean }

@@ -1,10 +1,27 @@
 import { ApiException } from '../ApiException';
 import { clientApi } from '../ClientApi';
-import { avecJetons, type Session } from './Session';
+import { ErreurDecodage } from '../ErreurDecodage';
+import { sessionCourante } from '../etat/sessionCourante';
+import type { ObjetJson } from '../ObjetJson';
+import { definirSession } from './definirSession';
+import { avecJetons, lireSession, type Session } from './Session';
+
+const SESSION_ABSENTE_INSCRIPTION = 'Votre session a expiré. Reprenez la création du compte.';
+
+/** Every step that signs a courier in answers a complete session. */
+function sessionRecue(donnees: ObjetJson): Session {
+  const session = lireSession(donnees);
+  if (session === null) throw new ErreurDecodage('Session', typeof donnees.access === 'string' ? 'refresh' : 'access', 'manque ou n’est pas un texte');
+  return session;
+}
+
+function refusee(erreur: unknown): boolean {
+  return erreur instanceof ApiException && erreur.statut === 401;
+}
 
 /**
- * Calls made to obtain or end a session. They carry no bearer token; the account screens add
- * their own operations (sign-in, sign-up, codes, PIN) beside these.
+ * Calls made to obtain, change or end a session. Except the first PIN of a new account, they
+ * carry no bearer token: they are how a courier gets one.
  */
 export const ServiceAuth = {
   async renouvelerSession(session: Session): Promise<Session> {
@@ -18,5 +35,59 @@ export const ServiceAuth = {
 
   async fermerSession(session: Session): Promise<void> {
     await clientApi().ecrire('/client/auth/logout/', { refresh: session.refresh });
+  },
+
+  /** Sign-in with the 10 digits as typed (no country prefix) and the 4-digit PIN. */
+  async connexion(telephone: string, pin: string): Promise<Session> {
+    return sessionRecue(await clientApi().ecrire('/client/auth/login/', { phone_number: telephone, password: pin }));
+  },
+
+  /** Creates the account; the service sends the e-mail code by itself. */
+  async inscription(champs: { telephone: string; prenom: string; nom: string; email: string }): Promise<void> {
+    await clientApi().ecrire('/client/auth/register/', {
+      phone_number: champs.telephone.trim(),
+      first_name: champs.prenom.trim(),
+      last_name: champs.nom.trim(),
+      email: champs.email.trim(),
+    });
+  },
+
+  /** Asks for a new 6-digit code at the account's e-mail address; it replaces any earlier one. */
+  async demanderCode(telephone: string): Promise<void> {
+    await clientApi().ecrire('/client/auth/otp/request/', { phone_number: telephone, channel: 'email' });
+  },
+
+  /** Proves the e-mail address of a new account; the courier is signed in from then on. */
+  async verifierCode(telephone: string, code: string): Promise<Session> {
+    return sessionRecue(await clientApi().ecrire('/client/auth/otp/verify/', { phone_number: telephone, code }));
+  },
+
+  /**
+   * The first PIN of a new account, sent with the session obtained from the e-mail code. A 401
+   * renews once and sends again; the session is not ended on this path, since the courier can
+   * still prove his address again. The session of the answer replaces everything.
+   */
+  async definirPin(pin: string): Promise<Session> {
+    const depart = sessionCourante.valeur;
+    if (depart === null) throw new ApiException({ code: 'SESSION_MISSING', message: SESSION_ABSENTE_INSCRIPTION });
+    const envoyer = (session: Session) => clientApi().ecrire('/client/me/password/', { new_password: pin }, session.access);
+    let donnees: ObjetJson;
+    try {
+      donnees = await envoyer(depart);
+    } catch (erreur) {
+      if (!refusee(erreur)) throw erreur;
+      donnees = await envoyer(await ServiceAuth.renouvelerSession(depart));
+    }
+    const session = sessionRecue(donnees);
+    definirSession(session);
+    return session;
+  },
+
+  /** A new PIN for a courier who forgot his: the service checks the e-mail code at this moment. */
+  async reinitialiserPin(telephone: string, code: string, pin: string): Promise<Session> {
+    const donnees = await clientApi().ecrire('/client/auth/password/reset/', { phone_number: telephone, code, new_password: pin });
+    const session = sessionRecue(donnees);
+    definirSession(session);
+    return session;
   },
 };

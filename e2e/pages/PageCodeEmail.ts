@@ -1,0 +1,19 @@
+import type { Page } from 'playwright-core';
+
+/** The screen of the 6-digit code sent by e-mail. */
+export class PageCodeEmail {
+  constructor(private readonly page: Page) {}
+
+  readonly ecran = () => this.page.locator('[data-ecran="EcranCodeEmail"]');
+  readonly champ = () => this.ecran().getByLabel('Code à 6 chiffres');
+  readonly erreur = () => this.ecran().getByRole('alert');
+
+  async attendre(): Promise<void> {
+    await this.ecran().waitFor();
+  }
+
+  /** Types the code as the system keyboard would; the sixth digit validates it. */
+  async saisir(code: string): Promise<void> {
+    await this.champ().pressSequentially(code);
+  }
+}

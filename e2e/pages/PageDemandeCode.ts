@@ -1,0 +1,17 @@
+import type { Page } from 'playwright-core';
+
+/** The forgotten-PIN code request. */
+export class PageDemandeCode {
+  constructor(private readonly page: Page) {}
+
+  readonly ecran = () => this.page.locator('[data-ecran="EcranDemandeCode"]');
+  readonly champ = () => this.ecran().getByLabel('Numéro WhatsApp');
+
+  async attendre(): Promise<void> {
+    await this.ecran().waitFor();
+  }
+
+  async recevoirCode(): Promise<void> {
+    await this.ecran().getByRole('button', { name: 'Recevoir un code' }).click();
+  }
+}

@@ -1,0 +1,129 @@
+import { useRef, useState } from 'react';
+import { Aiguillage } from '../foundation/Aiguillage';
+import { ApiException } from '../foundation/ApiException';
+import { useMouvementReduit } from '../foundation/animation/useMouvementReduit';
+import { LogoFlottant } from '../foundation/demarrage/LogoFlottant';
+import { navigation } from '../foundation/navigation/navigation';
+import { useEcran } from '../foundation/navigation/useEcran';
+import { definirSession } from '../foundation/session/definirSession';
+import { ServiceAuth } from '../foundation/session/ServiceAuth';
+import { AffichageNumero } from './AffichageNumero';
+import { BoutonLien } from './BoutonLien';
+import { BoutonRetour } from './BoutonRetour';
+import { CadreCompte } from './CadreCompte';
+import { ClavierNumerique } from './ClavierNumerique';
+import { LigneMessage } from './LigneMessage';
+import { PointsPin } from './PointsPin';
+import { vibrationErreur } from './vibrationErreur';
+import { vibrationTouche } from './vibrationTouche';
+import './EcranConnexion.css';
+
+/** Long enough for the fourth dot to be seen filled before the screen goes busy. */
+export const PAUSE_AVANT_CONNEXION = 200;
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resoudre) => setTimeout(resoudre, ms));
+}
+
+/**
+ * Sign-in on the keypad: the ten digits of the phone, then the four of the PIN; the fourth PIN
+ * digit signs in. A refusal keeps the phone so that only the PIN is typed again.
+ */
+export function EcranConnexion() {
+  const { fermer, estMonte } = useEcran();
+  const reduit = useMouvementReduit();
+  const [telephone, setTelephone] = useState('');
+  const [pin, setPin] = useState('');
+  const [erreur, setErreur] = useState<string | null>(null);
+  const [occupe, setOccupe] = useState(false);
+  const [secousses, setSecousses] = useState(0);
+  // Taps can arrive before the next render; this is the one source of truth for "busy".
+  const occupeMaintenant = useRef(false);
+
+  const changerOccupe = (valeur: boolean) => {
+    occupeMaintenant.current = valeur;
+    setOccupe(valeur);
+  };
+
+  async function connecter(numero: string, code: string) {
+    changerOccupe(true);
+    await pause(PAUSE_AVANT_CONNEXION);
+    if (!estMonte()) return;
+    try {
+      const session = await ServiceAuth.connexion(numero, code);
+      definirSession(session);
+      // The screen goes away: it stays busy.
+      if (estMonte()) navigation.remplacerTout(Aiguillage(session));
+    } catch (cause) {
+      if (!estMonte()) return;
+      setPin('');
+      changerOccupe(false);
+      if (!(cause instanceof ApiException)) throw cause;
+      vibrationErreur();
+      if (!reduit) setSecousses((n) => n + 1);
+      setErreur(cause.messageAffichable(' '));
+    }
+  }
+
+  const surChiffre = (chiffre: string) => {
+    if (occupeMaintenant.current) return;
+    vibrationTouche();
+    setErreur(null);
+    if (telephone.length < 10) {
+      setTelephone(telephone + chiffre);
+      return;
+    }
+    if (pin.length >= 4) return;
+    const suivant = pin + chiffre;
+    setPin(suivant);
+    if (suivant.length === 4) void connecter(telephone, suivant);
+  };
+
+  const surEffacer = () => {
+    if (occupeMaintenant.current) return;
+    setErreur(null);
+    if (pin !== '') setPin(pin.slice(0, -1));
+    else if (telephone !== '') setTelephone(telephone.slice(0, -1));
+  };
+
+  const recommencer = () => {
+    if (occupeMaintenant.current) return;
+    setTelephone('');
+    setPin('');
+    setErreur(null);
+  };
+
+  return (
+    <CadreCompte>
+      <div>
+        <BoutonRetour surAppui={() => fermer()} />
+      </div>
+      <div className="ecran-connexion__logo">
+        <LogoFlottant taille={56} />
+      </div>
+      <h1 className="ecran-connexion__titre">CONNEXION</h1>
+      <AffichageNumero chiffres={telephone} surEffacer={recommencer} />
+      <div className="ecran-connexion__pin">
+        <PointsPin saisis={pin.length} actif={telephone.length === 10} variante="connexion" secousse={secousses} />
+      </div>
+      <div className="ecran-connexion__ligne">
+        {erreur !== null ? (
+          <LigneMessage texte={erreur} erreur />
+        ) : (
+          <BoutonLien
+            libelle="Code PIN oublié ?"
+            taille={13}
+            desactive={occupe}
+            style={{ marginRight: -8 }}
+            surAppui={() => void navigation.pousser({ ecran: 'EcranDemandeCode', telephone })}
+          />
+        )}
+      </div>
+      <ClavierNumerique surChiffre={surChiffre} surEffacer={surEffacer} actif={!occupe} taille={68} />
+      <div className="ecran-connexion__pied">
+        <span>Pas encore de compte ?</span>
+        <BoutonLien libelle="Créer un compte" desactive={occupe} surAppui={() => navigation.remplacer({ ecran: 'EcranInscription' })} />
+      </div>
+    </CadreCompte>
+  );
+}
