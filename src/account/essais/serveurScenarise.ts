@@ -63,7 +63,7 @@ export class ServeurScenarise {
     req.on('end', () => {
       const chemin = (req.url ?? '').replace(/^\/api/, '').split('?')[0]!;
       const texte = Buffer.concat(morceaux).toString('utf8');
-      let corps: unknown = null;
+      let corps: unknown;
       try {
         corps = texte === '' ? null : JSON.parse(texte);
       } catch {
