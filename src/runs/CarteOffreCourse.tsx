@@ -13,7 +13,7 @@ export function CarteOffreCourse({ offre, surAccepter }: { offre: Course; surAcc
   const lieu = [offre.pdv.commune, offre.pdv.adresse === '' ? null : offre.pdv.adresse].filter((partie) => partie !== null).join(', ');
   const horsZone = offre.horsZoneKm;
   return (
-    <article className={horsZone === null ? 'carte-offre' : 'carte-offre carte-offre--hors-zone'} data-testid="offre-course">
+    <article className="carte-offre" data-testid="offre-course" style={horsZone === null ? undefined : { opacity: 0.55 }}>
       <EnteteOffre icone={mdiBellRing} source={`Nouvelle course · ${offre.nomMaster}`} expireLe={offre.expireLe} />
       <h3 className="carte-offre__titre">{offre.pdv.nom.toUpperCase()}</h3>
       {lieu !== '' && <p className="carte-offre__lieu">{lieu}</p>}

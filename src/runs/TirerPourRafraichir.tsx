@@ -23,6 +23,8 @@ export function TirerPourRafraichir({ action, children, className, testId }: {
   const [enCours, setEnCours] = useState(false);
   const [sousLeDoigt, setSousLeDoigt] = useState(false);
   const depart = useRef<number | null>(null);
+  // Read at release: the last move may not have been drawn yet.
+  const distance = useRef(0);
   const liste = useRef<HTMLDivElement>(null);
 
   const debut = (evenement: TouchEvent) => {
@@ -34,13 +36,15 @@ export function TirerPourRafraichir({ action, children, className, testId }: {
     if (depart.current === null) return;
     const ecart = (evenement.touches[0]?.clientY ?? depart.current) - depart.current;
     // The list follows the finger less and less, as a rubber band would.
-    setTirage(ecart <= 0 ? 0 : Math.min(MAXIMUM, ecart * 0.5));
+    distance.current = ecart <= 0 ? 0 : Math.min(MAXIMUM, ecart * 0.5);
+    setTirage(distance.current);
   };
   const fin = () => {
     if (depart.current === null) return;
     depart.current = null;
     setSousLeDoigt(false);
-    const declenche = tirage >= SEUIL;
+    const declenche = distance.current >= SEUIL;
+    distance.current = 0;
     setTirage(0);
     if (!declenche) return;
     setEnCours(true);

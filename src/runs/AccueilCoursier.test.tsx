@@ -1,0 +1,124 @@
+// @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { sessionCourante } from '../foundation/etat/sessionCourante';
+import { pileFeuilles } from '../foundation/feuilles/PileFeuilles';
+import { HoteNavigation } from '../foundation/navigation/HoteNavigation';
+import { navigation } from '../foundation/navigation/navigation';
+import type { Route } from '../foundation/navigation/Route';
+import { AnnonceFactice } from '../foundation/plateforme/AnnonceFactice';
+import { CycleDeVieFactice } from '../foundation/plateforme/CycleDeVieFactice';
+import { HaptiqueFactice } from '../foundation/plateforme/HaptiqueFactice';
+import { LocalisationFactice } from '../foundation/plateforme/LocalisationFactice';
+import { installerPlateforme } from '../foundation/plateforme/plateforme';
+import { PreferencesSystemeFactices } from '../foundation/plateforme/PreferencesSystemeFactices';
+import { SuiviGpsFactice } from '../foundation/plateforme/SuiviGpsFactice';
+import { creerSession } from '../foundation/session/Session';
+import { AccueilCoursier } from './AccueilCoursier';
+import { ServiceCoursesEssai } from './essais/ServiceCoursesEssai';
+
+const service = new ServiceCoursesEssai();
+let haptique: HaptiqueFactice;
+let quitte: number;
+
+beforeAll(() => service.demarrer());
+afterAll(() => service.arreter());
+beforeEach(() => {
+  service.vider();
+  navigation.vider();
+  pileFeuilles.vider();
+  haptique = new HaptiqueFactice();
+  quitte = 0;
+  navigation.definirSortie(() => (quitte += 1));
+  installerPlateforme({
+    preferences: new PreferencesSystemeFactices({ mouvementReduit: true }),
+    haptique,
+    cycleDeVie: new CycleDeVieFactice(),
+    annonce: new AnnonceFactice(),
+    localisation: new LocalisationFactice(),
+    suiviGps: new SuiviGpsFactice(),
+  });
+  sessionCourante.valeur = creerSession('jeton', 'renouvellement', { profile_photo_url: '' });
+});
+
+function registre(route: Route) {
+  return route.ecran === 'AccueilCoursier' ? <AccueilCoursier jouerIntro={route.jouerIntro} /> : <p>{route.ecran}</p>;
+}
+
+async function ouvrir(jouerIntro = false) {
+  act(() => navigation.remplacerTout({ ecran: 'AccueilCoursier', jouerIntro }));
+  render(<HoteNavigation registre={registre} cleApparence="clair" />);
+  await waitFor(() => expect(service.appels('GET')).toEqual(expect.arrayContaining(['/client/me/notifications/unread-count/', '/client/courier/supplies/'])));
+}
+
+const cloche = () => screen.getByRole('button', { name: /^Notifications/ });
+const pageVisible = () => document.querySelector('.accueil-coursier__page[aria-hidden="false"]')?.getAttribute('data-page');
+
+describe('AccueilCoursier', () => {
+  it.each([
+    [0, null, 'Notifications'],
+    [1, '1', 'Notifications, 1 non lue'],
+    [3, '3', 'Notifications, 3 non lues'],
+    [9, '9', 'Notifications, 9 non lues'],
+    [10, '9+', 'Notifications, 10 non lues'],
+  ])('shows %i unread as the badge %j, labelled "%s"', async (nombre, pastille, libelle) => {
+    service.nonLues = nombre;
+    await ouvrir();
+    await waitFor(() => expect(cloche().getAttribute('aria-label')).toBe(libelle));
+    expect(cloche().getAttribute('title')).toBe(libelle);
+    expect(screen.queryByTestId('pastille-non-lues')?.textContent ?? null).toBe(pastille);
+  });
+
+  it('reads the count again when the inbox closes', async () => {
+    await ouvrir();
+    service.nonLues = 2;
+    await userEvent.setup().click(cloche());
+    expect(navigation.pile.valeur.at(-1)?.ecran).toEqual({ ecran: 'EcranNotifications' });
+    act(() => navigation.retour());
+    await waitFor(() => expect(cloche().getAttribute('aria-label')).toBe('Notifications, 2 non lues'));
+  });
+
+  it('switches pages with the bar, keeps the runs tab alive, and goes back to "Accueil" before leaving', async () => {
+    await ouvrir();
+    const lecturesAvant = service.appels('GET').length;
+    const utilisateur = userEvent.setup();
+
+    await utilisateur.click(screen.getByRole('button', { name: 'Statistiques' }));
+    expect(pageVisible()).toBe('statistiques');
+    expect(screen.getByRole('button', { name: 'Statistiques' }).getAttribute('aria-current')).toBe('page');
+    expect(haptique.appels).toEqual(['selection']);
+
+    act(() => navigation.retour());
+    expect(pageVisible()).toBe('courses');
+    expect(quitte).toBe(0);
+    act(() => navigation.retour());
+    expect(quitte).toBe(1);
+
+    await utilisateur.click(screen.getByRole('button', { name: 'Paramètres' }));
+    await utilisateur.click(screen.getByRole('button', { name: 'Accueil' }));
+    // The runs tab was not built again: no new read at its opening.
+    expect(service.appels('GET').length).toBe(lecturesAvant);
+  });
+
+  it('shows the motorbike without a photo, and the photo from the session otherwise', async () => {
+    await ouvrir();
+    const avatar = screen.getByRole('button', { name: 'Mon profil' });
+    expect(avatar.querySelector('svg')).not.toBeNull();
+    act(() => void (sessionCourante.valeur = creerSession('jeton', 'r', { profile_photo_url: '/media/photos/yao.png' })));
+    expect(avatar.querySelector('img')?.getAttribute('src')).toMatch(/^http.*\/media\/photos\/yao\.png$/);
+  });
+
+  it('plays no entrance when the platform asks for less motion, and plays it otherwise', async () => {
+    await ouvrir(true);
+    expect(screen.queryByTestId('entree-accueil')).toBeNull();
+    expect((screen.getByAltText('Logo Zimrelo') as HTMLImageElement).style.opacity).toBe('1');
+  });
+
+  it('covers the shell with the entrance while it plays', async () => {
+    installerPlateforme({ preferences: new PreferencesSystemeFactices({ mouvementReduit: false }) });
+    await ouvrir(true);
+    expect(screen.getByTestId('entree-accueil')).toBeTruthy();
+    expect((screen.getByAltText('Logo Zimrelo') as HTMLImageElement).style.opacity).toBe('0');
+  });
+});

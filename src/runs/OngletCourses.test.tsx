@@ -1,0 +1,210 @@
+// @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { CouchesRacine } from '../foundation/CouchesRacine';
+import { ServeurEssai } from '../foundation/essais/ServeurEssai';
+import { sessionCourante } from '../foundation/etat/sessionCourante';
+import { pileFeuilles } from '../foundation/feuilles/PileFeuilles';
+import { fileMessages } from '../foundation/messages/FileMessages';
+import { navigation } from '../foundation/navigation/navigation';
+import type { ObjetJson } from '../foundation/ObjetJson';
+import { AnnonceFactice } from '../foundation/plateforme/AnnonceFactice';
+import { LocalisationFactice } from '../foundation/plateforme/LocalisationFactice';
+import { installerPlateforme } from '../foundation/plateforme/plateforme';
+import { PreferencesSystemeFactices } from '../foundation/plateforme/PreferencesSystemeFactices';
+import { SuiviGpsFactice } from '../foundation/plateforme/SuiviGpsFactice';
+import { creerSession } from '../foundation/session/Session';
+import { suiviPosition } from '../tracking/SuiviPosition';
+import { jsonApprovisionnement } from './essais/jsonApprovisionnement';
+import { jsonCourse } from './essais/jsonCourse';
+import { ServiceCoursesEssai } from './essais/ServiceCoursesEssai';
+import { OngletCourses } from './OngletCourses';
+
+const service = new ServiceCoursesEssai();
+let annonce: AnnonceFactice;
+let localisation: LocalisationFactice;
+let gps: SuiviGpsFactice;
+
+beforeAll(() => service.demarrer());
+afterAll(() => service.arreter());
+beforeEach(async () => {
+  service.vider();
+  navigation.vider();
+  pileFeuilles.vider();
+  fileMessages.vider();
+  annonce = new AnnonceFactice();
+  localisation = new LocalisationFactice();
+  gps = new SuiviGpsFactice();
+  installerPlateforme({ preferences: new PreferencesSystemeFactices({ mouvementReduit: true }), annonce, localisation, suiviGps: gps });
+  sessionCourante.valeur = creerSession('jeton', 'renouvellement');
+  await suiviPosition().arreter();
+});
+
+function mission(ajouts: { stops?: ObjetJson[]; others?: ObjetJson[]; name?: string } = {}): ObjetJson {
+  return {
+    master: { id: 'm-1', name: ajouts.name ?? 'Master Adjamé', owner_name: '  Koné Ibrahim ' },
+    totals: { total: 120000, remaining: 70000, visited: 1, count: 3, remaining_count: 2 },
+    bag: { in_bag: 50000, capacity: 200000, percent: 25 },
+    stops: ajouts.stops ?? [],
+    others: ajouts.others ?? [],
+  };
+}
+
+async function ouvrir() {
+  render(
+    <>
+      <OngletCourses />
+      <CouchesRacine />
+    </>,
+  );
+  expect(screen.getByRole('progressbar', { name: 'Chargement en cours' })).toBeTruthy();
+  await waitFor(() => expect(screen.queryByTestId('attente-courses')).toBeNull());
+}
+
+/** A finger pulling the list down from its top, far enough to refresh. */
+async function tirer() {
+  const liste = screen.getByTestId('liste-courses');
+  await act(async () => {
+    fireEvent.touchStart(liste, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(liste, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(liste, { touches: [] });
+  });
+  await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Actualisation en cours' })).toBeNull());
+}
+
+const lectures = () => service.appels('GET');
+
+describe('OngletCourses', () => {
+  it('shows the offers, announces the new one, reads missions with the position and starts tracking', async () => {
+    service.offres = [
+      jsonCourse({ id: 'o-1', master: { id: 'm-1', name: 'Master Adjamé' }, pdv: { name: 'Chez Awa', commune: 'Adjamé', address: 'Rue 12' } }),
+      jsonCourse({ id: 'o-2', pdv: { name: 'Loin' }, out_of_range_km: 12.34 }),
+    ];
+    service.missions = [mission({ stops: [jsonCourse({ id: 'c-1' })] })];
+    await ouvrir();
+
+    expect(screen.getByText('COURSES PROPOSÉES')).toBeTruthy();
+    const [proche, loin] = screen.getAllByTestId('offre-course');
+    expect(within(proche!).getByText('Nouvelle course · Master Adjamé')).toBeTruthy();
+    expect(within(proche!).getByText('Adjamé, Rue 12')).toBeTruthy();
+    expect(within(proche!).getByRole('button', { name: 'ACCEPTER' })).toBeTruthy();
+    expect(within(loin!).queryByRole('button', { name: 'ACCEPTER' })).toBeNull();
+    expect(within(loin!).getByText('Pas pour vous : 12,3 km du Master, trop loin pour un vélo.')).toBeTruthy();
+    expect(getComputedStyle(loin!).opacity).toBe('0.55');
+
+    expect(annonce.phrases).toEqual(['Vous avez une nouvelle course.']);
+    expect(lectures().slice(0, 3)).toEqual([
+      '/client/courier/courses/offers/',
+      '/client/courier/mission/?lat=5.3167&lng=-4.0333',
+      '/client/courier/supplies/',
+    ]);
+    expect(screen.getByTestId('carte-master')).toBeTruthy();
+    expect(screen.getByRole('img', { name: '1 sur 3 points de vente visités' })).toBeTruthy();
+    expect(screen.getByText('Koné Ibrahim · 2 PDV à visiter')).toBeTruthy();
+    expect(screen.getByRole('img', { name: 'Cash en sacoche : 50 000 francs sur 200 000' })).toBeTruthy();
+    await waitFor(() => expect(gps.ouvertures).toBe(1));
+
+    await tirer();
+    expect(annonce.phrases).toHaveLength(1);
+  });
+
+  it('counts the finished runs of the day in the history button and gives them no card', async () => {
+    const terminee = (id: string, status: string) => jsonCourse({ id, status, pdv: { name: `PDV ${id}` } });
+    service.missions = [mission({ others: [terminee('f-1', 'COMPLETED'), terminee('f-2', 'COMPLETED'), terminee('f-3', 'FAILED'), jsonCourse({ id: 'c-2', status: 'HANDED_OVER' })] })];
+    service.historique = [{ date: '2024-03-05', collected: 50000, count: 1, courses: [terminee('f-1', 'COMPLETED')] }];
+    await ouvrir();
+
+    expect(screen.getByRole('button', { name: 'HISTORIQUE (3)' })).toBeTruthy();
+    expect(screen.queryByText('PDV F-1')).toBeNull();
+    expect(screen.getByTestId('course-c-2')).toBeTruthy();
+
+    await userEvent.setup().click(screen.getByRole('button', { name: 'HISTORIQUE (3)' }));
+    expect(await screen.findByText('PDV f-1')).toBeTruthy();
+    expect(lectures()).toContain('/client/courier/courses/history/');
+    expect(screen.queryByTestId('course-c-2')).toBeNull();
+  });
+
+  it('says when there is nothing to do and leads to the sale points', async () => {
+    service.missions = [mission({ others: [jsonCourse({ id: 'f-1', status: 'COMPLETED' })] })];
+    await ouvrir();
+    expect(screen.getByText('Aucune course pour le moment')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'HISTORIQUE (1)' })).toBeTruthy();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Trouver un point de vente' }));
+    expect(navigation.pile.valeur.at(-1)?.ecran).toEqual({ ecran: 'EcranTrouverPdv' });
+  });
+
+  it('shows a first failure full page, and the list once "Réessayer" succeeds', async () => {
+    service.reponses.set('GET /client/courier/courses/offers/', ServeurEssai.refus(503, 'SERVER_ERROR', 'Service en maintenance.'));
+    await ouvrir();
+    expect(screen.getByText('Impossible de charger vos courses')).toBeTruthy();
+    expect(screen.getByText('Service en maintenance.')).toBeTruthy();
+    expect(gps.ouvertures).toBe(0);
+
+    service.reponses.clear();
+    service.appros = { offers: [jsonApprovisionnement({ id: 's-9', master: { id: 'm-2', name: 'Master Yopougon' } })], mine: [] };
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByText('Approvisionnement · Master Yopougon')).toBeTruthy();
+    expect(screen.getByText('COURSES PROPOSÉES')).toBeTruthy();
+    expect(annonce.phrases).toEqual(['Vous avez un nouvel approvisionnement.']);
+  });
+
+  it('shows a refused acceptance in the message bar and reads the lists again silently', async () => {
+    service.offres = [jsonCourse({ id: 'o-1' })];
+    await ouvrir();
+    service.reponses.set('POST /client/courier/courses/o-1/accept/', ServeurEssai.refus(409, 'COURSE_TAKEN', 'Cette course a déjà été prise.'));
+    const avant = lectures().length;
+    service.offres = [];
+    await userEvent.setup().click(screen.getByRole('button', { name: 'ACCEPTER' }));
+    expect(await screen.findByText('Cette course a déjà été prise.')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('offre-course')).toBeNull());
+    expect(lectures().length).toBe(avant + 3);
+  });
+
+  it('accepts an offer and shows its run among the cards', async () => {
+    service.offres = [jsonCourse({ id: 'o-1', pdv: { name: 'Chez Awa' } })];
+    await ouvrir();
+    service.offres = [];
+    service.missions = [mission({ stops: [jsonCourse({ id: 'o-1', pdv: { name: 'Chez Awa' } })] })];
+    await userEvent.setup().click(screen.getByRole('button', { name: 'ACCEPTER' }));
+    expect(await screen.findByTestId('course-o-1')).toBeTruthy();
+    expect(service.appels()).toContain('/client/courier/courses/o-1/accept/');
+  });
+
+  it('keeps a started run started across refreshes, and forgets it once the run left the stops', async () => {
+    service.missions = [mission({ stops: [jsonCourse({ id: 'c-1' })] })];
+    await ouvrir();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Démarrer' }));
+    expect(screen.getByRole('button', { name: 'DÉCHARGE PDV' })).toBeTruthy();
+    await tirer();
+    expect(screen.getByRole('button', { name: 'DÉCHARGE PDV' })).toBeTruthy();
+
+    service.missions = [mission()];
+    await tirer();
+    service.missions = [mission({ stops: [jsonCourse({ id: 'c-1' })] })];
+    await tirer();
+    expect(screen.getByRole('button', { name: 'Démarrer' })).toBeTruthy();
+  });
+
+  it('leaves the screen as it was when a silent refresh fails', async () => {
+    service.missions = [mission({ stops: [jsonCourse({ id: 'c-1', status: 'HANDED_OVER' })] })];
+    await ouvrir();
+    service.reponses.set('GET /client/courier/mission/', ServeurEssai.refus(500, 'SERVER_ERROR', 'Panne.'));
+    const avant = lectures().length;
+    await userEvent.setup().click(screen.getByRole('button', { name: 'CONTINUER' }));
+    // The silent read after the action: offers, then missions refused and tried again.
+    await waitFor(() => expect(lectures().length).toBe(avant + 3));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.getByTestId('course-c-1')).toBeTruthy();
+    expect(screen.queryByText('Panne.')).toBeNull();
+  });
+
+  it('asks for the permission once, and reads the missions without position while it is refused', async () => {
+    localisation.permission = 'refusee';
+    localisation.reponseDemande = 'refusee';
+    await ouvrir();
+    await tirer();
+    expect(localisation.demandes).toBe(1);
+    expect(lectures().filter((adresse) => adresse.startsWith('/client/courier/mission/'))).toEqual(['/client/courier/mission/', '/client/courier/mission/']);
+  });
+});
