@@ -2,7 +2,11 @@ import type { Page } from 'playwright-core';
 
 /** The welcome screen. */
 export class PageAccueil {
-  constructor(private readonly page: Page) {}
+  private readonly page: Page;
+
+  constructor(page: Page) {
+    this.page = page;
+  }
 
   readonly ecran = () => this.page.locator('[data-ecran="EcranAccueil"]');
 

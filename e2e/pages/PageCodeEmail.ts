@@ -2,7 +2,11 @@ import type { Page } from 'playwright-core';
 
 /** The screen of the 6-digit code sent by e-mail. */
 export class PageCodeEmail {
-  constructor(private readonly page: Page) {}
+  private readonly page: Page;
+
+  constructor(page: Page) {
+    this.page = page;
+  }
 
   readonly ecran = () => this.page.locator('[data-ecran="EcranCodeEmail"]');
   readonly champ = () => this.ecran().getByLabel('Code à 6 chiffres');

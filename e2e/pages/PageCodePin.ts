@@ -2,7 +2,11 @@ import type { Page } from 'playwright-core';
 
 /** The PIN choice, typed twice on its keypad. */
 export class PageCodePin {
-  constructor(private readonly page: Page) {}
+  private readonly page: Page;
+
+  constructor(page: Page) {
+    this.page = page;
+  }
 
   readonly ecran = () => this.page.locator('[data-ecran="EcranCodePin"]');
   readonly etape = () => this.ecran().getByText(/^CODE PIN · \d SUR 2$/);

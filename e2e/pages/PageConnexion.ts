@@ -2,7 +2,11 @@ import type { Page } from 'playwright-core';
 
 /** The sign-in screen, typed on its keypad. */
 export class PageConnexion {
-  constructor(private readonly page: Page) {}
+  private readonly page: Page;
+
+  constructor(page: Page) {
+    this.page = page;
+  }
 
   readonly ecran = () => this.page.locator('[data-ecran="EcranConnexion"]');
   readonly numero = () => this.ecran().getByRole('group', { name: /^Numéro :/ });

@@ -2,7 +2,11 @@ import type { Page } from 'playwright-core';
 
 /** The forgotten-PIN code request. */
 export class PageDemandeCode {
-  constructor(private readonly page: Page) {}
+  private readonly page: Page;
+
+  constructor(page: Page) {
+    this.page = page;
+  }
 
   readonly ecran = () => this.page.locator('[data-ecran="EcranDemandeCode"]');
   readonly champ = () => this.ecran().getByLabel('Numéro WhatsApp');

@@ -2,7 +2,11 @@ import type { Page } from 'playwright-core';
 
 /** The sign-up form and its terms sheet. */
 export class PageInscription {
-  constructor(private readonly page: Page) {}
+  private readonly page: Page;
+
+  constructor(page: Page) {
+    this.page = page;
+  }
 
   readonly ecran = () => this.page.locator('[data-ecran="EcranInscription"]');
   readonly bouton = () => this.ecran().getByRole('button', { name: 'Créer un compte' });

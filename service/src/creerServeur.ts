@@ -21,12 +21,14 @@ import { gardeClient } from './securite/gardeClient.ts';
 import { lireSecret } from './securite/lireSecret.ts';
 import { servirFichier } from './servirFichier.ts';
 import { auth } from './routes/auth.ts';
+import { consoleDev } from './routes/console.ts';
+import { inscription } from './routes/inscription.ts';
 import { dev } from './routes/dev.ts';
 import { medias } from './routes/medias.ts';
 import { moi } from './routes/moi.ts';
 
 /** Every module of the service, in mounting (and seeding) order. */
-const MODULES: readonly ModuleService[] = [auth, moi, medias, dev];
+const MODULES: readonly ModuleService[] = [auth, inscription, moi, medias, dev, consoleDev];
 
 /** Where the application runs: the Android WebView, and the Vite development server. */
 const ORIGINES_APPLICATION = ['https://localhost', 'capacitor://localhost', 'http://localhost:5173', 'http://127.0.0.1:5173'];

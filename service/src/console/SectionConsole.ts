@@ -1,0 +1,16 @@
+/**
+ * One section of the console page. A module that adds actions to the console adds one of these
+ * to `sectionsConsole`.
+ */
+export interface SectionConsole {
+  /** Anchor of the section in the page, in kebab-case ("boite-envoi"). */
+  id: string;
+  titre: string;
+  /** Fixed HTML of the section's body: buttons, forms, empty containers. Never data. */
+  html: string;
+  /**
+   * Script of the section, run once the page is ready, with the page's helpers in `zc` and the
+   * section's element in `section`. Data is always written with `zc.el` (text, not HTML).
+   */
+  script: string;
+}

@@ -1,0 +1,112 @@
+import type { SectionConsole } from './SectionConsole.ts';
+
+function echapper(texte: string): string {
+  return texte.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** Helpers shared by the sections' scripts. Data only ever reaches the page as text nodes. */
+const AIDES = `
+  const zc = {
+    async dev(chemin, corps) {
+      const reponse = await fetch('/dev' + chemin, corps === undefined
+        ? { headers: { Accept: 'application/json' } }
+        : { method: 'POST', headers: { Accept: 'application/json', 'Content-Type': 'application/json' }, body: JSON.stringify(corps) });
+      const json = await reponse.json().catch(() => ({}));
+      if (!reponse.ok || json.success !== true) throw new Error(json.message || ('Erreur ' + reponse.status));
+      return json.data;
+    },
+    el(balise, attributs, ...enfants) {
+      const element = document.createElement(balise);
+      for (const [nom, valeur] of Object.entries(attributs ?? {})) {
+        if (nom.startsWith('on') && typeof valeur === 'function') element.addEventListener(nom.slice(2), valeur);
+        else if (valeur !== undefined && valeur !== null && valeur !== false) element.setAttribute(nom, String(valeur));
+      }
+      for (const enfant of enfants.flat()) {
+        if (enfant === null || enfant === undefined || enfant === false) continue;
+        element.append(enfant instanceof Node ? enfant : document.createTextNode(String(enfant)));
+      }
+      return element;
+    },
+    tableau(conteneur, colonnes, lignes, vide) {
+      if (lignes.length === 0) {
+        conteneur.replaceChildren(zc.el('p', { class: 'zc-vide' }, vide));
+        return;
+      }
+      conteneur.replaceChildren(zc.el('table', {},
+        zc.el('thead', {}, zc.el('tr', {}, colonnes.map((c) => zc.el('th', {}, c)))),
+        zc.el('tbody', {}, lignes.map((cellules) => zc.el('tr', {}, cellules.map((c) => zc.el('td', {}, c)))))));
+    },
+    message(texte, erreur) {
+      const barre = document.getElementById('zc-message');
+      barre.textContent = texte;
+      barre.className = erreur ? 'erreur' : '';
+      barre.hidden = false;
+      clearTimeout(zc.minuteurMessage);
+      zc.minuteurMessage = setTimeout(() => { barre.hidden = true; }, 4000);
+    },
+    actualisations: [],
+    rafraichir(action) { zc.actualisations.push(action); },
+    async toutActualiser() {
+      for (const action of zc.actualisations) {
+        try { await action(); } catch (erreur) { zc.message(erreur.message, true); }
+      }
+    },
+  };
+`;
+
+const STYLE = `
+  body { margin: 0; font: 14px/1.4 system-ui, sans-serif; background: #f4f7f2; color: #14301f; }
+  header { position: sticky; top: 0; z-index: 1; display: flex; align-items: center; gap: 16px; padding: 12px 24px; background: #021f15; color: #d9c08a; }
+  header h1 { margin: 0; font-size: 18px; }
+  header nav { display: flex; flex-wrap: wrap; gap: 12px; flex: 1; }
+  header a { color: #fff; text-decoration: none; opacity: 0.8; }
+  main { max-width: 1100px; margin: 0 auto; padding: 8px 24px 48px; }
+  section { margin-top: 20px; padding: 16px 20px; background: #fff; border-radius: 10px; box-shadow: 0 1px 3px rgb(0 0 0 / 0.08); }
+  section h2 { margin: 0 0 10px; font-size: 16px; color: #00492c; }
+  table { width: 100%; border-collapse: collapse; }
+  th, td { padding: 6px 8px; border-bottom: 1px solid #e3eee5; text-align: left; vertical-align: top; }
+  th { font-size: 12px; color: #5b6f63; font-weight: 600; }
+  button { font: inherit; padding: 6px 12px; border: none; border-radius: 6px; background: #00492c; color: #fff; cursor: pointer; }
+  .zc-code { font-size: 16px; letter-spacing: 2px; font-variant-numeric: tabular-nums; }
+  .zc-aide, .zc-vide { margin: 0 0 8px; color: #5b6f63; }
+  #zc-message { position: fixed; left: 50%; bottom: 20px; transform: translateX(-50%); padding: 10px 16px; border-radius: 8px; background: #14301f; color: #fff; }
+  #zc-message.erreur { background: #b3261e; }
+`;
+
+/**
+ * The console of the development service: one page in which a person sees the couriers and the
+ * e-mails sent and plays the Master, the sale point and the back office. Each section comes from
+ * the module that owns its data; the page refreshes them every few seconds.
+ */
+export function pageConsole(sections: readonly SectionConsole[], nonce: string): string {
+  const liens = sections.map((s) => `<a href="#${echapper(s.id)}">${echapper(s.titre)}</a>`).join('');
+  const corps = sections
+    .map((s) => `<section id="${echapper(s.id)}"><h2>${echapper(s.titre)}</h2>${s.html}</section>`)
+    .join('\n');
+  const scripts = sections
+    .map((s) => `{ const section = document.getElementById(${JSON.stringify(s.id)}); ${s.script} }`)
+    .join('\n');
+  return `<!doctype html>
+<html lang="fr">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Console Zimrelo</title>
+<style nonce="${nonce}">${STYLE}</style>
+</head>
+<body>
+<header><h1>Console Zimrelo</h1><nav>${liens}</nav><button type="button" id="zc-actualiser">Actualiser</button></header>
+<main>
+${corps}
+</main>
+<div id="zc-message" role="status" hidden></div>
+<script nonce="${nonce}">
+${AIDES}
+${scripts}
+document.getElementById('zc-actualiser').addEventListener('click', () => zc.toutActualiser());
+zc.toutActualiser();
+setInterval(() => { if (document.visibilityState === 'visible') zc.toutActualiser(); }, 4000);
+</script>
+</body>
+</html>`;
+}
