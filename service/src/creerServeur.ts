@@ -26,9 +26,15 @@ import { inscription } from './routes/inscription.ts';
 import { dev } from './routes/dev.ts';
 import { medias } from './routes/medias.ts';
 import { moi } from './routes/moi.ts';
+import { reseau } from './routes/reseau.ts';
+import { notifications } from './routes/notifications.ts';
+import { courses } from './routes/courses.ts';
+import { approvisionnements } from './routes/approvisionnements.ts';
+import { positions } from './routes/positions.ts';
+import { pilotage } from './routes/pilotage.ts';
 
 /** Every module of the service, in mounting (and seeding) order. */
-const MODULES: readonly ModuleService[] = [auth, inscription, moi, medias, dev, consoleDev];
+const MODULES: readonly ModuleService[] = [auth, inscription, moi, medias, dev, consoleDev, reseau, notifications, courses, approvisionnements, positions, pilotage];
 
 /** Where the application runs: the Android WebView, and the Vite development server. */
 const ORIGINES_APPLICATION = ['https://localhost', 'capacitor://localhost', 'http://localhost:5173', 'http://127.0.0.1:5173'];

@@ -1,0 +1,218 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { lireCourse } from '../../../src/runs/Course.ts';
+import { lireJourneeCourses } from '../../../src/runs/JourneeCourses.ts';
+import { lireMissionMaster } from '../../../src/runs/MissionMaster.ts';
+import { issue } from '../../../src/runs/IssueCourse.ts';
+import { BancCourses } from '../essais/BancCourses.ts';
+
+const MOTO = '0700000001';
+// The courier without a file, put on a bicycle for these tests.
+const VELO = '0700000002';
+
+describe('collection runs', () => {
+  let banc: BancCourses;
+  beforeAll(async () => {
+    banc = await BancCourses.demarrer();
+    await banc.dev('POST', 'coursiers/vehicule', { courier_phone: VELO, vehicle: 'VELO' });
+  });
+  afterAll(() => banc.fermer());
+
+  /** A fresh offer of 50 000 F on a sale point to one courier, as the console makes it. */
+  async function offrir(pdv: string, telephone: string, ajouts: Record<string, unknown> = {}): Promise<string> {
+    const course = await banc.dev('POST', 'courses/offrir', { pdv_id: banc.ref(`pdv:${pdv}`), amount_due: 50_000, courier_phone: telephone, ...ajouts });
+    return String(course.id);
+  }
+
+  async function missions(telephone: string, requete = '') {
+    const data = (await banc.ok(telephone, 'GET', `mission/${requete}`)) as unknown[];
+    return data.map((json) => lireMissionMaster(json));
+  }
+
+  async function codeDuPdv(pdv: string): Promise<string> {
+    return String((await banc.dev('GET', `pdv/${banc.ref(`pdv:${pdv}`)}/code`)).code);
+  }
+
+  it('carries a run from the offer to its closing, each answer decoding as the application reads it', async () => {
+    const id = await offrir('plateau-commerce', MOTO);
+
+    const offres = ((await banc.ok(MOTO, 'GET', 'courses/offers/')) as unknown[]).map((json) => lireCourse(json));
+    const offre = offres.find((course) => course.id === id);
+    expect(offre).toMatchObject({ statut: 'PENDING', montantDu: 50_000, codeRecouvrement: null, horsZoneKm: null });
+    expect(offre?.expireLe?.getTime()).toBeGreaterThan(Date.now());
+    expect(offre?.pdv.photo).toMatch(/^https?:\/\/.+\/media\/demo\/pdv-plateau-commerce\.png$/);
+
+    const acceptee = lireCourse(await banc.ok(MOTO, 'POST', `courses/${id}/accept/`, {}));
+    expect(acceptee).toMatchObject({ statut: 'ACCEPTED', idMaster: String(banc.ref('master:plateau')) });
+    expect(acceptee.codeRecouvrement).toMatch(/^[A-Z0-9]{5}$/);
+    expect(acceptee.pdv.telephoneGerant).toBe('0701020304');
+    expect(((await banc.ok(MOTO, 'GET', 'courses/offers/')) as { id: string }[]).map((o) => o.id)).not.toContain(id);
+
+    const [plateau] = await missions(MOTO, '?lat=5.3236&lng=-4.0187');
+    const arret = plateau.arrets.find((course) => course.id === id);
+    // From the Master's door to the sale point, about 480 m: two minutes on a motorbike.
+    expect(arret?.distanceMetres).toBeGreaterThan(400);
+    expect(arret?.distanceMetres).toBeLessThan(560);
+    expect(arret?.minutesTrajet).toBe(2);
+    const [sansPosition] = await missions(MOTO);
+    expect(sansPosition.arrets.find((course) => course.id === id)?.distanceMetres).toBeNull();
+
+    const mauvais = (await codeDuPdv('plateau-commerce')) === '000000' ? '111111' : '000000';
+    expect(await banc.refus(MOTO, 'POST', `courses/${id}/responsibility/`, { code: mauvais })).toMatchObject({
+      statut: 422,
+      code: 'RESPONSIBILITY_CODE_INVALID',
+      message: expect.stringMatching(/Code incorrect/),
+      errors: { attempts_left: 4 },
+    });
+
+    // The sale point hands over less than was due, then generates its code.
+    await banc.dev('POST', `courses/${id}/remise`, { amount_received: 48_000 });
+    const code = await codeDuPdv('plateau-commerce');
+    const remise = lireCourse(await banc.ok(MOTO, 'POST', `courses/${id}/responsibility/`, { code }));
+    expect(remise).toMatchObject({ statut: 'HANDED_OVER', montantRecu: 48_000 });
+    expect(remise.verifieeLe).not.toBeNull();
+    // A used code is spent: the sale point's next hand-over gets another one.
+    expect(await codeDuPdv('plateau-commerce')).not.toBe(code);
+
+    expect((await banc.refus(MOTO, 'POST', 'deposit/', { master_id: remise.idMaster })).code).toBe('NO_DEPOSIT_IN_PROGRESS');
+    expect(lireCourse(await banc.ok(MOTO, 'POST', `courses/${id}/return-to-deposit/`, {})).statut).toBe('DEPOSITING');
+    const [enDepot] = await missions(MOTO);
+    expect(enDepot.sacoche.enSacoche).toBe(48_000 + 120_000);
+
+    const depot = (await banc.ok(MOTO, 'POST', 'deposit/', { master_id: remise.idMaster })) as { courses: unknown[] };
+    expect(depot.courses.map((json) => lireCourse(json)).find((course) => course.id === id)?.statut).toBe('CLOSURE_REQUESTED');
+    expect((await banc.refus(MOTO, 'POST', `courses/${id}/continue/`, {})).statut).toBe(409);
+
+    expect((await banc.dev('POST', `courses/${id}/cloturer`)).status).toBe('COMPLETED');
+    const [apres] = await missions(MOTO);
+    expect(apres.arrets.map((course) => course.id)).not.toContain(id);
+    const close = apres.autres.find((course) => course.id === id);
+    expect(close?.statut).toBe('COMPLETED');
+
+    const historique = ((await banc.ok(MOTO, 'GET', 'courses/history/')) as unknown[]).map((json) => lireJourneeCourses(json));
+    const aujourdhui = historique[0];
+    expect(aujourdhui.date).toBe(new Date().toISOString().slice(0, 10));
+    const dansHistorique = aujourdhui.courses.find((course) => course.id === id);
+    expect(dansHistorique && issue(dansHistorique)).toBe('encaissee');
+    expect(aujourdhui.encaisse).toBe(
+      aujourdhui.courses.filter((course) => course.statut === 'COMPLETED').reduce((somme, course) => somme + (course.montantRecu ?? 0), 0),
+    );
+  });
+
+  it('goes on to the next sale point with the cash in the bag, and deposits both runs at once', async () => {
+    const premiere = await offrir('adjame-liberte', MOTO);
+    const seconde = await offrir('treichville-arras', MOTO);
+    for (const id of [premiere, seconde]) await banc.ok(MOTO, 'POST', `courses/${id}/accept/`, {});
+
+    await banc.ok(MOTO, 'POST', `courses/${premiere}/responsibility/`, { code: await codeDuPdv('adjame-liberte') });
+    expect(lireCourse(await banc.ok(MOTO, 'POST', `courses/${premiere}/continue/`, {})).statut).toBe('HANDED_OVER');
+    const [plateau] = await missions(MOTO);
+    expect(plateau.arrets.map((course) => course.id)).not.toContain(premiere);
+    expect(plateau.autres.map((course) => course.id)).toContain(premiere);
+
+    await banc.ok(MOTO, 'POST', `courses/${seconde}/responsibility/`, { code: await codeDuPdv('treichville-arras') });
+    await banc.ok(MOTO, 'POST', `courses/${seconde}/return-to-deposit/`, {});
+    const depot = (await banc.ok(MOTO, 'POST', 'deposit/', { master_id: banc.ref('master:plateau') })) as { courses: { id: string }[] };
+    expect(depot.courses.map((course) => course.id)).toEqual(expect.arrayContaining([premiere, seconde]));
+    for (const id of [premiere, seconde]) expect((await banc.dev('GET', `courses/${id}`)).status).toBe('CLOSURE_REQUESTED');
+  });
+
+  it('holds the courier at the sale point until the Master confirms a return of UV', async () => {
+    const partielle = await offrir('marcory-zone4', MOTO);
+    await banc.ok(MOTO, 'POST', `courses/${partielle}/accept/`, {});
+    await banc.dev('POST', `courses/${partielle}/remise`, { amount_received: 45_000, uv_return_amount: 5_000 });
+    await banc.ok(MOTO, 'POST', `courses/${partielle}/responsibility/`, { code: await codeDuPdv('marcory-zone4') });
+    for (const action of ['continue', 'return-to-deposit']) {
+      expect((await banc.refus(MOTO, 'POST', `courses/${partielle}/${action}/`, {})).code).toBe('UV_RETURN_NOT_CONFIRMED');
+    }
+    await banc.dev('POST', `courses/${partielle}/confirmer-uv`);
+    const debloquee = lireCourse(await banc.ok(MOTO, 'POST', `courses/${partielle}/return-to-deposit/`, {}));
+    expect(debloquee).toMatchObject({ statut: 'DEPOSITING', montantRecu: 45_000, montantRetourUv: 5_000, retourUvConfirme: true });
+
+    const totale = await offrir('cocody-angre', MOTO);
+    await banc.ok(MOTO, 'POST', `courses/${totale}/accept/`, {});
+    expect((await banc.dev('POST', `courses/${totale}/retour-uv`)).status).toBe('UV_RETURN');
+    expect((await banc.refus(MOTO, 'POST', `courses/${totale}/responsibility/`, { code: '123456' })).code).toBe('COURSE_WRONG_STATUS');
+    const close = lireCourse(await banc.dev('POST', `courses/${totale}/confirmer-uv`));
+    expect(close).toMatchObject({ statut: 'COMPLETED', montantRecu: 0, montantRetourUv: 50_000 });
+    expect(issue(close)).toBe('retourUv');
+  });
+
+  it('records a failure with its reason, and refuses one without', async () => {
+    const id = await offrir('treichville-arras', MOTO);
+    await banc.ok(MOTO, 'POST', `courses/${id}/accept/`, {});
+    expect(await banc.refus(MOTO, 'POST', `courses/${id}/failure/`, { reason: '   ' })).toMatchObject({ statut: 422, errors: { reason: expect.any(String) } });
+    const echec = lireCourse(await banc.ok(MOTO, 'POST', `courses/${id}/failure/`, { reason: ' PDV fermé ' }));
+    expect(echec).toMatchObject({ statut: 'FAILED', motif: 'PDV fermé' });
+    expect(echec.clotureeLe).not.toBeNull();
+    expect((await banc.refus(MOTO, 'POST', `courses/${id}/failure/`, { reason: 'encore' })).code).toBe('COURSE_WRONG_STATUS');
+  });
+
+  describe('refusals', () => {
+    it('refuses a run that is taken, expired, not offered to this courier, or too far for his bicycle', async () => {
+      const partagee = String(
+        (await banc.dev('POST', 'courses/offrir', { pdv_id: banc.ref('pdv:adjame-liberte'), amount_due: 20_000, courier_phones: [MOTO, VELO] })).id,
+      );
+      await banc.ok(VELO, 'POST', `courses/${partagee}/accept/`, {});
+      expect(await banc.refus(MOTO, 'POST', `courses/${partagee}/accept/`, {})).toMatchObject({ statut: 409, code: 'COURSE_ALREADY_TAKEN' });
+      // Accepting twice, as a double tap does, is no fault.
+      expect(lireCourse(await banc.ok(VELO, 'POST', `courses/${partagee}/accept/`, {})).statut).toBe('ACCEPTED');
+
+      const aMoto = await offrir('plateau-commerce', MOTO);
+      expect(await banc.refus(VELO, 'POST', `courses/${aMoto}/accept/`, {})).toMatchObject({ statut: 403, code: 'COURSE_NOT_OFFERED' });
+
+      const echue = await offrir('plateau-commerce', MOTO, { expires_at: new Date(Date.now() - 1000).toISOString() });
+      expect(((await banc.ok(MOTO, 'GET', 'courses/offers/')) as { id: string }[]).map((o) => o.id)).not.toContain(echue);
+      expect(await banc.refus(MOTO, 'POST', `courses/${echue}/accept/`, {})).toMatchObject({ statut: 409, code: 'COURSE_EXPIRED' });
+      const expiree = await offrir('plateau-commerce', MOTO);
+      expect((await banc.dev('POST', `courses/${expiree}/expirer`)).status).toBe('EXPIRED');
+      expect((await banc.devRefus('POST', `courses/${expiree}/expirer`)).statut).toBe(409);
+      expect((await banc.refus(MOTO, 'POST', `courses/${expiree}/accept/`, {})).code).toBe('COURSE_EXPIRED');
+
+      const loin = await offrir('yopougon-siporex', VELO);
+      const vue = ((await banc.ok(VELO, 'GET', 'courses/offers/')) as unknown[]).map((json) => lireCourse(json)).find((c) => c.id === loin);
+      // Plateau to Siporex is about 7.3 km, over the 5 km a bicycle may ride.
+      expect(vue?.horsZoneKm).toBeCloseTo(7.25, 1);
+      expect(await banc.refus(VELO, 'POST', `courses/${loin}/accept/`, {})).toMatchObject({ statut: 403, code: 'COURSE_OUT_OF_RANGE' });
+      const memeAMoto = await offrir('yopougon-siporex', MOTO);
+      expect(((await banc.ok(MOTO, 'GET', 'courses/offers/')) as { id: string; out_of_range_km?: number }[]).find((o) => o.id === memeAMoto)).not.toHaveProperty('out_of_range_km');
+    });
+
+    it("refuses every step on another courier's run, and steps out of order", async () => {
+      const id = await offrir('cocody-riviera2', MOTO);
+      for (const [action, corps] of [
+        ['failure', { reason: 'x' }],
+        ['responsibility', { code: '123456' }],
+        ['continue', {}],
+        ['return-to-deposit', {}],
+      ] as const) {
+        expect(await banc.refus(VELO, 'POST', `courses/${id}/${action}/`, corps), action).toMatchObject({ statut: 403, code: 'COURSE_NOT_YOURS' });
+      }
+      await banc.ok(MOTO, 'POST', `courses/${id}/accept/`, {});
+      for (const action of ['continue', 'return-to-deposit']) {
+        expect(await banc.refus(MOTO, 'POST', `courses/${id}/${action}/`, {}), action).toMatchObject({
+          statut: 409,
+          code: 'COURSE_WRONG_STATUS',
+          message: expect.stringMatching(/^Action impossible/),
+        });
+      }
+      expect((await banc.devRefus('POST', `courses/${id}/cloturer`)).statut).toBe(409);
+      expect(await banc.refus(MOTO, 'POST', 'courses/999999/accept/', {})).toMatchObject({ statut: 404, code: 'COURSE_NOT_FOUND' });
+      expect((await banc.refus(MOTO, 'POST', 'courses/abc/accept/', {})).statut).toBe(404);
+      expect(await banc.refus(MOTO, 'POST', `courses/${id}/responsibility/`, { code: '12345' })).toMatchObject({ statut: 422, errors: { code: expect.any(String) } });
+    });
+
+    it("replaces the sale point's code after five wrong ones, so that it cannot be guessed", async () => {
+      const id = await offrir('cocody-angre', MOTO);
+      await banc.ok(MOTO, 'POST', `courses/${id}/accept/`, {});
+      const avant = await codeDuPdv('cocody-angre');
+      const faux = avant === '999999' ? '888888' : '999999';
+      const codes = [];
+      for (let essai = 0; essai < 5; essai++) {
+        codes.push((await banc.refus(MOTO, 'POST', `courses/${id}/responsibility/`, { code: faux })).code);
+      }
+      expect(codes).toEqual([...Array(4).fill('RESPONSIBILITY_CODE_INVALID'), 'RESPONSIBILITY_CODE_LOCKED']);
+      expect(await codeDuPdv('cocody-angre')).not.toBe(avant);
+      expect((await banc.refus(MOTO, 'POST', `courses/${id}/responsibility/`, { code: avant })).code).toBe('RESPONSIBILITY_CODE_INVALID');
+    });
+  });
+});

@@ -1,0 +1,70 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BancCourses } from '../essais/BancCourses.ts';
+
+const MOTO = '0700000001';
+const SANS_MISSION = '0700000002';
+
+function point(recordedAt: string, ajouts: Record<string, unknown> = {}) {
+  return { latitude: 5.3236, longitude: -4.0187, accuracy: 8.5, recorded_at: recordedAt, ...ajouts };
+}
+
+describe('positions', () => {
+  let banc: BancCourses;
+  beforeAll(async () => {
+    banc = await BancCourses.demarrer();
+  });
+  afterAll(() => banc.fermer());
+
+  async function enregistres(telephone: string) {
+    return (await banc.dev('GET', `positions?courier_phone=${telephone}`)) as { count: number; points: { recorded_at: string }[] };
+  }
+
+  it('keeps each point once per courier and instant, however often it is sent', async () => {
+    const lot = [point('2026-03-05T14:07:09.250Z'), point('2026-03-05T14:07:14.250Z')];
+    expect(await banc.ok(MOTO, 'POST', 'positions/', { points: lot })).toEqual({ received: 2, stored: 2 });
+    // The same points again after a lost answer, one new point, and the first one written with another offset.
+    const renvoi = [...lot, point('2026-03-05T14:07:19.250Z'), point('2026-03-05T15:07:09.250+01:00')];
+    expect(await banc.ok(MOTO, 'POST', 'positions/', { points: renvoi })).toEqual({ received: 4, stored: 1 });
+    // Microseconds tell two fixes of the same millisecond apart.
+    expect(await banc.ok(MOTO, 'POST', 'positions/', { points: [point('2026-03-05T14:07:09.250123Z')] })).toEqual({ received: 1, stored: 1 });
+    expect((await enregistres(MOTO)).points.map((p) => p.recorded_at)).toEqual([
+      '2026-03-05T14:07:09.250Z',
+      '2026-03-05T14:07:09.250123Z',
+      '2026-03-05T14:07:14.250Z',
+      '2026-03-05T14:07:19.250Z',
+    ]);
+  });
+
+  it('answers COURIER_NOT_ON_MISSION to a courier without a run in progress, until he accepts one', async () => {
+    const envoi = { points: [point('2026-03-05T14:00:00.000Z')] };
+    expect(await banc.refus(SANS_MISSION, 'POST', 'positions/', envoi)).toMatchObject({ statut: 409, code: 'COURIER_NOT_ON_MISSION' });
+    expect((await enregistres(SANS_MISSION)).count).toBe(0);
+
+    const appro = await banc.dev('POST', 'approvisionnements/offrir', {
+      master_id: banc.ref('master:plateau'), amount: 50_000, operator: 'OM', account_phone: '0707112233', courier_phone: SANS_MISSION,
+    });
+    await banc.ok(SANS_MISSION, 'POST', `supplies/${String(appro.id)}/accept/`, {});
+    expect(await banc.ok(SANS_MISSION, 'POST', 'positions/', envoi)).toEqual({ received: 1, stored: 1 });
+  });
+
+  it('refuses a batch with any malformed point, naming the field, and stores none of it', async () => {
+    const bon = point('2026-03-06T08:00:00.000Z');
+    const cas: [string, unknown, string][] = [
+      ['no list', { points: 'x' }, 'points'],
+      ['latitude out of range', { points: [bon, point('2026-03-06T08:00:05.000Z', { latitude: 91 })] }, 'points.1.latitude'],
+      ['longitude as text', { points: [point('2026-03-06T08:00:05.000Z', { longitude: '-4.01' })] }, 'points.0.longitude'],
+      ['negative accuracy', { points: [point('2026-03-06T08:00:05.000Z', { accuracy: -1 })] }, 'points.0.accuracy'],
+      ['time without offset', { points: [point('2026-03-06T08:00:05')] }, 'points.0.recorded_at'],
+      ['day that does not exist', { points: [point('2026-02-31T08:00:05.000Z')] }, 'points.0.recorded_at'],
+      ['time missing', { points: [{ latitude: 5, longitude: -4, accuracy: 3 }] }, 'points.0.recorded_at'],
+      ['point not an object', { points: [42] }, 'points.0'],
+      ['more than 500 points', { points: Array.from({ length: 501 }, (_, i) => point(new Date(Date.UTC(2026, 2, 6, 9) + i * 5000).toISOString())) }, 'points'],
+    ];
+    for (const [nom, corps, champ] of cas) {
+      const refus = await banc.refus(MOTO, 'POST', 'positions/', corps);
+      expect(refus.statut, nom).toBe(422);
+      expect(refus.errors, nom).toHaveProperty([champ]);
+    }
+    expect((await enregistres(MOTO)).points.map((p) => p.recorded_at)).not.toContain(bon.recorded_at);
+  });
+});
