@@ -9,6 +9,7 @@ import { envoyerNotification } from '../notifications/envoyerNotification.ts';
 import type { LigneApprovisionnement } from './LigneApprovisionnement.ts';
 import { dossierRecus } from './dossierRecus.ts';
 import { requetesApprovisionnements } from './requetesApprovisionnements.ts';
+import { refusChamps } from '../courses/refusChamps.ts';
 
 export interface OffreApprovisionnement {
   idMaster: number;
@@ -59,7 +60,7 @@ export class MoteurApprovisionnements {
     const master = this.base.prepare('SELECT name FROM masters WHERE id = ?').get(offre.idMaster) as { name: string } | undefined;
     if (master === undefined) throw new ErreurService(404, 'MASTER_NOT_FOUND', 'Master introuvable.');
     if (this.base.prepare('SELECT 1 FROM operators WHERE id = ?').get(offre.idOperateur) === undefined) {
-      throw ErreurService.validation({ operator: 'Opérateur inconnu.' });
+      throw refusChamps({ operator: 'Opérateur inconnu.' });
     }
     return enTransaction(this.base, () => {
       const { lastInsertRowid } = this.base

@@ -1,6 +1,17 @@
 import type { SectionConsole } from './SectionConsole.ts';
 import { sectionBoiteEnvoi } from './sectionBoiteEnvoi.ts';
 import { sectionCoursiers } from './sectionCoursiers.ts';
+import { sectionCourses } from './sectionCourses.ts';
+import { sectionCodesPdv } from './sectionCodesPdv.ts';
+import { sectionApprovisionnements } from './sectionApprovisionnements.ts';
+import { sectionNotifications } from './sectionNotifications.ts';
 
 /** The sections of the console page, in order. A module adds its own here. */
-export const sectionsConsole: SectionConsole[] = [sectionCoursiers, sectionBoiteEnvoi];
+export const sectionsConsole: SectionConsole[] = [
+  sectionCoursiers,
+  sectionBoiteEnvoi,
+  sectionCourses,
+  sectionCodesPdv,
+  sectionApprovisionnements,
+  sectionNotifications,
+];

@@ -12,6 +12,7 @@ import { reglagesCourses } from './reglagesCourses.ts';
 import { requetesCourses } from './requetesCourses.ts';
 import { libelleStatutCourse, statutsCourse } from './statutsCourse.ts';
 import { vehiculeCoursier } from './vehiculeCoursier.ts';
+import { refusChamps } from './refusChamps.ts';
 
 export interface Offre {
   idPdv: number;
@@ -194,10 +195,10 @@ export class MoteurCourses {
     const ligne = this.lire(id);
     this.exiger(ligne, [...statutsCourse.avantRemise, 'HANDED_OVER']);
     if (montantRecu <= 0) {
-      throw ErreurService.validation({ amount_received: "Pour un retour d'UV sans espèces, utilisez le retour d'UV total." });
+      throw refusChamps({ amount_received: "Pour un retour d'UV sans espèces, utilisez le retour d'UV total." });
     }
     if (montantRecu + montantUv > ligne.amount_due) {
-      throw ErreurService.validation({ amount_received: 'Les espèces et les UV dépassent le montant dû.' });
+      throw refusChamps({ amount_received: 'Les espèces et les UV dépassent le montant dû.' });
     }
     this.base
       .prepare(
@@ -214,7 +215,7 @@ export class MoteurCourses {
     this.exiger(ligne, statutsCourse.avantRemise);
     const uv = montant ?? ligne.amount_due;
     if (uv <= 0 || uv > ligne.amount_due) {
-      throw ErreurService.validation({ uv_return_amount: 'Le retour d’UV doit être compris entre 1 et le montant dû.' });
+      throw refusChamps({ uv_return_amount: 'Le retour d’UV doit être compris entre 1 et le montant dû.' });
     }
     this.changer(
       id,

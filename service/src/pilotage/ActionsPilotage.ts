@@ -11,6 +11,7 @@ import { requetesCourses } from '../courses/requetesCourses.ts';
 import { envoyerNotification } from '../notifications/envoyerNotification.ts';
 import { codePdv } from '../reseau/codePdv.ts';
 import { LectureCorps } from './LectureCorps.ts';
+import { refusChamps } from '../courses/refusChamps.ts';
 
 const MONTANT_MAX = 100_000_000;
 
@@ -247,7 +248,7 @@ export class ActionsPilotage {
         : this.base.prepare('SELECT id FROM couriers WHERE phone_number = ?').get(telephone)
     ) as { id: number } | undefined;
     if (ligne === undefined) {
-      throw ErreurService.validation({ [id !== null ? 'courier_id' : 'courier_phone']: 'Coursier inconnu.' });
+      throw refusChamps({ [id !== null ? 'courier_id' : 'courier_phone']: 'Coursier inconnu.' });
     }
     return ligne.id;
   }
@@ -264,7 +265,7 @@ export class ActionsPilotage {
       const trouver = this.base.prepare('SELECT id FROM couriers WHERE phone_number = ?');
       return telephones.map((telephone) => {
         const ligne = trouver.get(telephone) as { id: number } | undefined;
-        if (ligne === undefined) throw ErreurService.validation({ courier_phones: `Coursier inconnu : ${telephone}.` });
+        if (ligne === undefined) throw refusChamps({ courier_phones: `Coursier inconnu : ${telephone}.` });
         return ligne.id;
       });
     }
@@ -279,7 +280,7 @@ export class ActionsPilotage {
             .all(id)
     ) as { courier_id: number }[];
     if (membres.length === 0) {
-      throw ErreurService.validation({ courier_id: 'Aucun coursier ne sert ce point de vente : choisissez-en un.' });
+      throw refusChamps({ courier_id: 'Aucun coursier ne sert ce point de vente : choisissez-en un.' });
     }
     return membres.map((membre) => membre.courier_id);
   }

@@ -1,4 +1,4 @@
-import { ErreurService } from '../ErreurService.ts';
+import { refusChamps } from '../courses/refusChamps.ts';
 
 /**
  * Reads the fields of a console or /dev/ request, gathering a French text for
@@ -86,7 +86,7 @@ export class LectureCorps {
 
   /** Refuses the request when any field was faulty. */
   verifier(): void {
-    if (Object.keys(this.erreurs).length > 0) throw ErreurService.validation(this.erreurs);
+    if (Object.keys(this.erreurs).length > 0) throw refusChamps(this.erreurs);
   }
 
   /** null when absent or empty, undefined when not a whole number. */

@@ -2,7 +2,6 @@ import type { Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { ModuleService } from '../ModuleService.ts';
 import type { EnvService } from '../EnvService.ts';
-import { ErreurService } from '../ErreurService.ts';
 import { enveloppe } from '../enveloppe.ts';
 import { MoteurApprovisionnements } from '../approvisionnements/MoteurApprovisionnements.ts';
 import { jsonApprovisionnement } from '../approvisionnements/jsonApprovisionnement.ts';
@@ -11,6 +10,7 @@ import { typeRecu } from '../approvisionnements/typeRecu.ts';
 import { origineService } from '../approvisionnements/origineService.ts';
 import { idChemin } from '../courses/idChemin.ts';
 import { semerApprovisionnements } from '../demo/semerApprovisionnements.ts';
+import { refusChamps } from '../courses/refusChamps.ts';
 
 const TAILLE_RECU_MAX = 5 * 1024 * 1024;
 const TROP_GROS = 'Le reçu ne doit pas dépasser 5 Mo.';
@@ -96,17 +96,17 @@ export const approvisionnements: ModuleService = {
         try {
           formulaire = await c.req.formData();
         } catch {
-          throw ErreurService.validation({ receipt: 'Joignez le reçu : une photo (JPEG, PNG) ou un PDF.' });
+          throw refusChamps({ receipt: 'Joignez le reçu : une photo (JPEG, PNG) ou un PDF.' });
         }
         const fichiers = formulaire.getAll('receipt');
         const fichier = fichiers[0];
         if (fichiers.length !== 1 || !(fichier instanceof File) || fichier.size === 0) {
-          throw ErreurService.validation({ receipt: 'Joignez le reçu : une photo (JPEG, PNG) ou un PDF.' });
+          throw refusChamps({ receipt: 'Joignez le reçu : une photo (JPEG, PNG) ou un PDF.' });
         }
-        if (fichier.size > TAILLE_RECU_MAX) throw ErreurService.validation({ receipt: TROP_GROS });
+        if (fichier.size > TAILLE_RECU_MAX) throw refusChamps({ receipt: TROP_GROS });
         const contenu = new Uint8Array(await fichier.arrayBuffer());
         const type = typeRecu(contenu);
-        if (type === null) throw ErreurService.validation({ receipt: 'Le reçu doit être une photo (JPEG, PNG) ou un PDF.' });
+        if (type === null) throw refusChamps({ receipt: 'Le reçu doit être une photo (JPEG, PNG) ou un PDF.' });
         moteur.deposerRecu(id, c.get('idCoursier'), contenu, type.type, type.extension);
         return enveloppe.succes(c, jsonApprovisionnement(moteur.lire(id), origineService(c)));
       },

@@ -1,7 +1,6 @@
 import type { Context } from 'hono';
 import type { ModuleService } from '../ModuleService.ts';
 import type { EnvService } from '../EnvService.ts';
-import { ErreurService } from '../ErreurService.ts';
 import { enveloppe } from '../enveloppe.ts';
 import { lireCorpsJson } from '../lireCorpsJson.ts';
 import { MoteurCourses } from '../courses/MoteurCourses.ts';
@@ -9,6 +8,7 @@ import { idChemin } from '../courses/idChemin.ts';
 import { jsonCourse, type Position } from '../courses/jsonCourse.ts';
 import { vuesCourses } from '../courses/vuesCourses.ts';
 import { semerCourses } from '../demo/semerCourses.ts';
+import { refusChamps } from '../courses/refusChamps.ts';
 
 const LONGUEUR_MOTIF = 300;
 
@@ -91,9 +91,9 @@ export const courses: ModuleService = {
       const id = idCourse(c);
       const corps = await lireCorpsJson(c);
       const motif = typeof corps.reason === 'string' ? corps.reason.trim() : '';
-      if (motif === '') throw ErreurService.validation({ reason: "Dites pourquoi la course n'a pas pu se faire." });
+      if (motif === '') throw refusChamps({ reason: "Dites pourquoi la course n'a pas pu se faire." });
       if (motif.length > LONGUEUR_MOTIF) {
-        throw ErreurService.validation({ reason: `Le motif ne doit pas dépasser ${LONGUEUR_MOTIF} caractères.` });
+        throw refusChamps({ reason: `Le motif ne doit pas dépasser ${LONGUEUR_MOTIF} caractères.` });
       }
       moteur.signalerEchec(id, c.get('idCoursier'), motif);
       return enveloppe.succes(c, courseActuelle(id));
@@ -103,7 +103,7 @@ export const courses: ModuleService = {
       const id = idCourse(c);
       const corps = await lireCorpsJson(c);
       const code = typeof corps.code === 'string' ? corps.code : '';
-      if (!/^\d{6}$/.test(code)) throw ErreurService.validation({ code: 'Le code doit compter 6 chiffres.' });
+      if (!/^\d{6}$/.test(code)) throw refusChamps({ code: 'Le code doit compter 6 chiffres.' });
       moteur.validerCode(id, c.get('idCoursier'), code);
       return enveloppe.succes(c, courseActuelle(id));
     });
@@ -124,7 +124,7 @@ export const courses: ModuleService = {
       const corps = await lireCorpsJson(c);
       const brut = corps.master_id;
       const texte = typeof brut === 'number' && Number.isInteger(brut) ? String(brut) : typeof brut === 'string' ? brut : '';
-      if (!/^[1-9]\d{0,14}$/.test(texte)) throw ErreurService.validation({ master_id: 'Le Master est introuvable.' });
+      if (!/^[1-9]\d{0,14}$/.test(texte)) throw refusChamps({ master_id: 'Le Master est introuvable.' });
       const ids = moteur.declarerDepot(Number(texte), c.get('idCoursier'));
       return enveloppe.succes(c, {
         master_id: texte,

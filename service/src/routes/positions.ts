@@ -6,6 +6,7 @@ import { enMission } from '../courses/enMission.ts';
 import { horodatage } from '../courses/horodatage.ts';
 import { instantPosition } from '../courses/instantPosition.ts';
 import { enTransaction } from '../base/enTransaction.ts';
+import { refusChamps } from '../courses/refusChamps.ts';
 
 /** The application never holds more than this many unsent points. */
 const POINTS_MAXIMUM = 500;
@@ -27,8 +28,8 @@ function nombreEntre(valeur: unknown, min: number, max: number): valeur is numbe
 /** Checks the whole batch: one bad point refuses it all, with a text per faulty field. */
 function lirePoints(corps: Record<string, unknown>): Point[] {
   const liste = corps.points;
-  if (!Array.isArray(liste)) throw ErreurService.validation({ points: 'Envoyez la liste des points sous « points ».' });
-  if (liste.length > POINTS_MAXIMUM) throw ErreurService.validation({ points: `${POINTS_MAXIMUM} points au plus par envoi.` });
+  if (!Array.isArray(liste)) throw refusChamps({ points: 'Envoyez la liste des points sous « points ».' });
+  if (liste.length > POINTS_MAXIMUM) throw refusChamps({ points: `${POINTS_MAXIMUM} points au plus par envoi.` });
   const champs: Record<string, string> = {};
   const points: Point[] = [];
   const limite = Date.now() + AVANCE_MAXIMUM_MS;
@@ -56,7 +57,7 @@ function lirePoints(corps: Record<string, unknown>): Point[] {
       });
     }
   });
-  if (Object.keys(champs).length > 0) throw ErreurService.validation(champs);
+  if (Object.keys(champs).length > 0) throw refusChamps(champs);
   return points;
 }
 
