@@ -10,8 +10,9 @@ export class PageAccueil {
 
   readonly ecran = () => this.page.locator('[data-ecran="EcranAccueil"]');
 
+  /** The screen's chunk is loaded lazily: wait for its content, not only its place in the stack. */
   async attendre(): Promise<void> {
-    await this.ecran().waitFor();
+    await this.ecran().locator('main').waitFor();
   }
 
   async seConnecter(): Promise<void> {

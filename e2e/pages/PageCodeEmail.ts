@@ -12,8 +12,9 @@ export class PageCodeEmail {
   readonly champ = () => this.ecran().getByLabel('Code à 6 chiffres');
   readonly erreur = () => this.ecran().getByRole('alert');
 
+  /** The screen's chunk is loaded lazily: wait for its content, not only its place in the stack. */
   async attendre(): Promise<void> {
-    await this.ecran().waitFor();
+    await this.ecran().locator('main').waitFor();
   }
 
   /** Types the code as the system keyboard would; the sixth digit validates it. */

@@ -11,8 +11,9 @@ export class PageCodePin {
   readonly ecran = () => this.page.locator('[data-ecran="EcranCodePin"]');
   readonly etape = () => this.ecran().getByText(/^CODE PIN · \d SUR 2$/);
 
+  /** The screen's chunk is loaded lazily: wait for its content, not only its place in the stack. */
   async attendre(): Promise<void> {
-    await this.ecran().waitFor();
+    await this.ecran().locator('main').waitFor();
   }
 
   async taper(chiffres: string): Promise<void> {

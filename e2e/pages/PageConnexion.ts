@@ -13,8 +13,9 @@ export class PageConnexion {
   readonly points = () => this.ecran().getByRole('img', { name: /^Code PIN :/ });
   readonly erreur = () => this.ecran().getByRole('alert');
 
+  /** The screen's chunk is loaded lazily: wait for its content, not only its place in the stack. */
   async attendre(): Promise<void> {
-    await this.ecran().waitFor();
+    await this.ecran().locator('main').waitFor();
   }
 
   /** Taps each digit on the keypad, in order. */

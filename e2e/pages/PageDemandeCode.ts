@@ -11,8 +11,9 @@ export class PageDemandeCode {
   readonly ecran = () => this.page.locator('[data-ecran="EcranDemandeCode"]');
   readonly champ = () => this.ecran().getByLabel('Numéro WhatsApp');
 
+  /** The screen's chunk is loaded lazily: wait for its content, not only its place in the stack. */
   async attendre(): Promise<void> {
-    await this.ecran().waitFor();
+    await this.ecran().locator('main').waitFor();
   }
 
   async recevoirCode(): Promise<void> {

@@ -12,8 +12,9 @@ export class PageInscription {
   readonly bouton = () => this.ecran().getByRole('button', { name: 'Créer un compte' });
   readonly feuille = () => this.ecran().getByRole('dialog', { name: "Conditions d'utilisation" });
 
+  /** The screen's chunk is loaded lazily: wait for its content, not only its place in the stack. */
   async attendre(): Promise<void> {
-    await this.ecran().waitFor();
+    await this.ecran().locator('main').waitFor();
   }
 
   async remplir(champs: { prenom: string; nom: string; telephone: string; email: string }): Promise<void> {

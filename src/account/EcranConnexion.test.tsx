@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { sessionCourante } from '../foundation/etat/sessionCourante';
 import { navigation } from '../foundation/navigation/navigation';
 import { monterEcrans, nomsPile, type Banc } from './essais/monterEcrans';
-import { refus, ServeurScenarise, succes } from './essais/serveurScenarise';
+import { refus, ServeurScenarise, succes } from '../foundation/essais/serveurScenarise';
 
 const serveur = new ServeurScenarise();
 beforeAll(() => serveur.demarrer());

@@ -12,19 +12,10 @@ import { CadreCompte } from './CadreCompte';
 import { ChampFormulaire } from './ChampFormulaire';
 import { EcranCodeEmail } from './EcranCodeEmail';
 import { FeuilleConditions } from './FeuilleConditions';
+import { formulaireInscriptionValide, type FormulaireInscription as Formulaire } from './formulaireInscriptionValide';
 import { LigneMessage } from './LigneMessage';
 import './EcranInscription.css';
 
-interface Formulaire {
-  prenom: string;
-  nom: string;
-  telephone: string;
-  email: string;
-}
-
-export function formulaireValide(f: Formulaire, conditions: boolean): boolean {
-  return f.prenom.trim() !== '' && f.nom.trim() !== '' && f.telephone.trim().length === 10 && f.email.trim().includes('@') && conditions;
-}
 
 /** Creating an account: names, WhatsApp number and e-mail, after accepting the terms; the service then sends the e-mail code. */
 export function EcranInscription() {
@@ -64,102 +55,114 @@ export function EcranInscription() {
     }
   }
 
-  const valide = formulaireValide(formulaire, conditions);
+  const valide = formulaireInscriptionValide(formulaire, conditions);
 
   return (
     <>
       <CadreCompte
-          inerte={conditionsOuvertes}
-          surGlissement={() => {
-            if (document.activeElement instanceof HTMLInputElement) document.activeElement.blur();
+        inerte={conditionsOuvertes}
+        surGlissement={() => {
+          if (document.activeElement instanceof HTMLInputElement) document.activeElement.blur();
+        }}
+      >
+        <div>
+          <BoutonRetour surAppui={() => fermer()} />
+        </div>
+        <div className="ecran-inscription__logo">
+          <LogoFlottant taille={72} />
+        </div>
+        <h1 className="ecran-inscription__titre">Bienvenue sur Zimrelo</h1>
+        <p className="ecran-inscription__sous-titre">Créez votre compte pour commencer.</p>
+
+        <div className="ecran-inscription__champs">
+          <div className="ecran-inscription__noms">
+            <ChampFormulaire
+              libelle="Prénom"
+              valeur={formulaire.prenom}
+              surChangement={champ('prenom')}
+              majuscules="words"
+              autocompletion="given-name"
+              erreur={erreursChamps.first_name}
+            />
+            <ChampFormulaire
+              libelle="Nom"
+              valeur={formulaire.nom}
+              surChangement={champ('nom')}
+              majuscules="words"
+              autocompletion="family-name"
+              erreur={erreursChamps.last_name}
+            />
+          </div>
+          <ChampFormulaire
+            libelle="Numéro WhatsApp (10 chiffres)"
+            icone={mdiPhoneOutline}
+            clavier="tel"
+            chiffresSeuls
+            longueurMax={10}
+            autocompletion="tel"
+            valeur={formulaire.telephone}
+            surChangement={champ('telephone')}
+            erreur={erreursChamps.phone_number}
+          />
+          <ChampFormulaire
+            libelle="Adresse e-mail"
+            icone={mdiEmailOutline}
+            clavier="email"
+            autocompletion="email"
+            valeur={formulaire.email}
+            surChangement={champ('email')}
+            erreur={erreursChamps.email}
+          />
+        </div>
+
+        <div
+          className="ecran-inscription__conditions"
+          onClick={(evenement) => {
+            // The box toggles itself, and the link opens the terms instead.
+            if ((evenement.target as Element).closest('[role="button"], input') === null) setConditions((c) => !c);
           }}
         >
-          <div>
-            <BoutonRetour surAppui={() => fermer()} />
-          </div>
-          <div className="ecran-inscription__logo">
-            <LogoFlottant taille={72} />
-          </div>
-          <h1 className="ecran-inscription__titre">Bienvenue sur Zimrelo</h1>
-          <p className="ecran-inscription__sous-titre">Créez votre compte pour commencer.</p>
-
-          <div className="ecran-inscription__champs">
-            <div className="ecran-inscription__noms">
-              <ChampFormulaire
-                libelle="Prénom"
-                valeur={formulaire.prenom}
-                surChangement={champ('prenom')}
-                majuscules="words"
-                autocompletion="given-name"
-                erreur={erreursChamps.first_name}
-              />
-              <ChampFormulaire
-                libelle="Nom"
-                valeur={formulaire.nom}
-                surChangement={champ('nom')}
-                majuscules="words"
-                autocompletion="family-name"
-                erreur={erreursChamps.last_name}
-              />
-            </div>
-            <ChampFormulaire
-              libelle="Numéro WhatsApp (10 chiffres)"
-              icone={mdiPhoneOutline}
-              clavier="tel"
-              chiffresSeuls
-              longueurMax={10}
-              autocompletion="tel"
-              valeur={formulaire.telephone}
-              surChangement={champ('telephone')}
-              erreur={erreursChamps.phone_number}
-            />
-            <ChampFormulaire
-              libelle="Adresse e-mail"
-              icone={mdiEmailOutline}
-              clavier="email"
-              autocompletion="email"
-              valeur={formulaire.email}
-              surChangement={champ('email')}
-              erreur={erreursChamps.email}
-            />
-          </div>
-
-          <div
-            className="ecran-inscription__conditions"
-            onClick={(evenement) => {
-              // The box toggles itself, and the link opens the terms instead.
-              if ((evenement.target as Element).closest('button, input') === null) setConditions((c) => !c);
-            }}
-          >
-            <input
-              type="checkbox"
-              className="ecran-inscription__case"
-              checked={conditions}
-              onChange={(evenement) => setConditions(evenement.target.checked)}
-              aria-labelledby={idConditions}
-            />
-            <span id={idConditions}>
-              J'accepte les{' '}
-              <button type="button" className="ecran-inscription__lien-conditions" onClick={() => setConditionsOuvertes(true)}>
-                conditions d'utilisation et la confidentialité
-              </button>
-              .
+          <input
+            type="checkbox"
+            className="ecran-inscription__case"
+            checked={conditions}
+            onChange={(evenement) => setConditions(evenement.target.checked)}
+            aria-labelledby={idConditions}
+          />
+          <span id={idConditions}>
+            J'accepte les{' '}
+            {/* Inline text rather than a button box, so that the link wraps with the sentence. */}
+            <span
+              role="button"
+              tabIndex={0}
+              className="ecran-inscription__lien-conditions"
+              onClick={() => setConditionsOuvertes(true)}
+              onKeyDown={(evenement) => {
+                if (evenement.key === 'Enter' || evenement.key === ' ') {
+                  evenement.preventDefault();
+                  setConditionsOuvertes(true);
+                }
+              }}
+            >
+              conditions d'utilisation et la confidentialité
             </span>
-          </div>
+            .
+          </span>
+        </div>
 
-          {erreur !== null && (
-            <div className="ecran-inscription__erreur">
-              <LigneMessage texte={erreur} erreur />
-            </div>
-          )}
-          <div className="ecran-inscription__bouton">
-            <BoutonAction libelle="Créer un compte" surAppui={valide ? () => void creerCompte() : null} occupe={occupe} />
+        {erreur !== null && (
+          <div className="ecran-inscription__erreur">
+            <LigneMessage texte={erreur} erreur />
           </div>
-          <div className="ecran-inscription__pied">
-            <span>Déjà un compte ?</span>
-            <BoutonLien libelle="Se connecter" desactive={occupe} surAppui={() => navigation.remplacer({ ecran: 'EcranConnexion' })} />
-          </div>
-        </CadreCompte>
+        )}
+        <div className="ecran-inscription__bouton">
+          <BoutonAction libelle="Créer un compte" surAppui={valide ? () => void creerCompte() : null} occupe={occupe} />
+        </div>
+        <div className="ecran-inscription__pied">
+          <span>Déjà un compte ?</span>
+          <BoutonLien libelle="Se connecter" desactive={occupe} surAppui={() => navigation.remplacer({ ecran: 'EcranConnexion' })} />
+        </div>
+      </CadreCompte>
       {conditionsOuvertes && <FeuilleConditions surFermer={() => setConditionsOuvertes(false)} />}
     </>
   );

@@ -28,6 +28,8 @@ function registre(route: Route) {
 }
 
 export interface Banc {
+  /** The value `premier` closes with. */
+  fermeture: Promise<unknown>;
   haptique: HaptiqueFactice;
   stockage: StockageSecuriseFactice;
   preferences: PreferencesSystemeFactices;
@@ -37,20 +39,22 @@ export interface Banc {
  * Shows `premier` on a fresh navigation stack, with fakes for the platform and the real HTTP
  * client pointed at `adresseBase`. The stack can then be read from `navigation.pile`.
  */
-export function monterEcrans(premier: Ecran, adresseBase: string, options: { mouvementReduit?: boolean; dessous?: Ecran } = {}): Banc {
+export function monterEcrans(premier: Ecran, adresseBase: string, options: { mouvementReduit?: boolean; dessous?: Ecran | readonly Ecran[] } = {}): Banc {
   navigation.vider();
   sessionCourante.valeur = null;
-  const banc: Banc = {
+  const banc: Omit<Banc, 'fermeture'> = {
     haptique: new HaptiqueFactice(),
     stockage: new StockageSecuriseFactice(),
     preferences: new PreferencesSystemeFactices({ mouvementReduit: options.mouvementReduit ?? false }),
   };
   installerPlateforme({ haptique: banc.haptique, stockageSecurise: banc.stockage, preferences: banc.preferences, cycleDeVie: new CycleDeVieFactice() });
   installerClientApi(new ClientApi({ adresseBase, delaiLecture: 2000, delaiEcriture: 2000, pauseAvantNouvelEssai: 10 }));
-  navigation.remplacerTout(options.dessous ?? { ecran: 'EcranAccueil' });
-  void navigation.pousser(premier);
+  const [bas, ...milieu] = [options.dessous ?? { ecran: 'EcranAccueil' }].flat();
+  navigation.remplacerTout(bas!);
+  for (const ecran of milieu) void navigation.pousser(ecran);
+  const fermeture = navigation.pousser(premier);
   render(<HoteNavigation registre={registre} cleApparence="sombre" />);
-  return banc;
+  return { ...banc, fermeture };
 }
 
 /** The screens of the stack, bottom first, by name. */

@@ -1,0 +1,69 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ApiException } from '../ApiException';
+import { ClientApi, installerClientApi } from '../ClientApi';
+import { refus, ServeurScenarise, succes } from '../essais/serveurScenarise';
+import { sessionCourante } from '../etat/sessionCourante';
+import { installerPlateforme } from '../plateforme/plateforme';
+import { StockageSecuriseFactice } from '../plateforme/StockageSecuriseFactice';
+import { ServiceAuth } from './ServiceAuth';
+import { creerSession } from './Session';
+
+const serveur = new ServeurScenarise();
+let stockage: StockageSecuriseFactice;
+beforeAll(() => serveur.demarrer());
+afterAll(() => serveur.arreter());
+beforeEach(() => {
+  serveur.vider();
+  stockage = new StockageSecuriseFactice();
+  installerPlateforme({ stockageSecurise: stockage });
+  installerClientApi(new ClientApi({ adresseBase: serveur.adresseBase, delaiEcriture: 2000 }));
+  sessionCourante.valeur = creerSession('ancien', 'r0', { first_name: 'Aya' });
+});
+
+const SESSION_RECUE = { access: 'a2', refresh: 'r2', client: { has_password: true } };
+
+describe('definirPin', () => {
+  it('renews once on 401 and sends again with the renewed token; the session of the answer replaces everything', async () => {
+    serveur.repondre('/client/me/password/', refus(401, 'SESSION_EXPIRED', 'Votre session a expiré. Reconnectez-vous.'), succes(SESSION_RECUE));
+    serveur.repondre('/client/auth/refresh-token/', succes({ access: 'renouvele' }));
+    const session = await ServiceAuth.definirPin('2580');
+    expect(serveur.recuesSur('/client/me/password/').map((r) => [r.entetes.authorization, r.corps])).toEqual([
+      ['Bearer ancien', { new_password: '2580' }],
+      ['Bearer renouvele', { new_password: '2580' }],
+    ]);
+    expect(serveur.recuesSur('/client/auth/refresh-token/').map((r) => r.corps)).toEqual([{ refresh: 'r0' }]);
+    expect(session.access).toBe('a2');
+    expect(sessionCourante.valeur).toBe(session);
+    await expect.poll(() => stockage.entrees.get('session_livreur')).toBe(JSON.stringify(SESSION_RECUE));
+  });
+
+  it('passes a refused renewal on without ending the session', async () => {
+    serveur.repondre('/client/me/password/', refus(401, 'SESSION_EXPIRED', 'Votre session a expiré. Reconnectez-vous.'));
+    serveur.repondre('/client/auth/refresh-token/', refus(401, 'SESSION_EXPIRED', 'Votre session a expiré. Reconnectez-vous.'));
+    const depart = sessionCourante.valeur;
+    await expect(ServiceAuth.definirPin('2580')).rejects.toMatchObject({ statut: 401 });
+    expect(sessionCourante.valeur).toBe(depart);
+    expect(serveur.recuesSur('/client/me/password/')).toHaveLength(1);
+  });
+
+  it('fails at once without a session, with the sign-up wording', async () => {
+    sessionCourante.valeur = null;
+    const erreur = await ServiceAuth.definirPin('2580').catch((e: unknown) => e);
+    expect(erreur).toBeInstanceOf(ApiException);
+    expect(erreur).toMatchObject({ code: 'SESSION_MISSING', message: 'Votre session a expiré. Reprenez la création du compte.', statut: null });
+    expect(serveur.recues).toEqual([]);
+  });
+});
+
+describe('reinitialiserPin', () => {
+  it('sends the phone, the e-mail code and the new PIN without a token, and keeps the session it receives', async () => {
+    sessionCourante.valeur = null;
+    serveur.repondre('/client/auth/password/reset/', succes(SESSION_RECUE));
+    await ServiceAuth.reinitialiserPin('0700000002', '123456', '4827');
+    const [recue] = serveur.recuesSur('/client/auth/password/reset/');
+    expect(recue!.corps).toEqual({ phone_number: '0700000002', code: '123456', new_password: '4827' });
+    expect(recue!.entetes.authorization).toBeUndefined();
+    expect(sessionCourante.lire()?.access).toBe('a2');
+  });
+});
