@@ -142,12 +142,12 @@ describe('sign-up and forgotten PIN', () => {
     await banc.capture('compte-code-faux');
 
     // The person testing by hand reads the same code on the console.
-    const console = await banc.nouvellePage();
-    await console.setViewportSize({ width: 1000, height: 700 });
-    await console.goto(`${banc.adresse}/console/`);
-    await console.locator('#boite-envoi').getByText(bon, { exact: true }).waitFor();
-    await console.locator('#coursiers').getByText('0522334455', { exact: true }).waitFor();
-    await banc.capture('compte-console', console);
+    const pageConsole = await banc.nouvellePage();
+    await pageConsole.setViewportSize({ width: 1000, height: 700 });
+    await pageConsole.goto(`${banc.adresse}/console/`);
+    await pageConsole.locator('#boite-envoi').getByText(bon, { exact: true }).waitFor();
+    await pageConsole.locator('#coursiers').getByText('0522334455', { exact: true }).waitFor();
+    await banc.capture('compte-console', pageConsole);
   });
 
   it('resets a forgotten PIN with the e-mail code and reaches the vehicle choice', async () => {
