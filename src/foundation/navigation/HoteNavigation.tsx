@@ -1,10 +1,22 @@
 import { Fragment, Suspense, type ReactNode } from 'react';
+import { PALETTE_COMPTE } from '../apparence/couleurs';
 import { useMagasin } from '../etat/Magasin';
 import { ContexteEcran } from './ContexteEcran';
 import { navigation, type Ecran } from './navigation';
 import type { Route } from './Route';
 
 export type RegistreEcrans = (route: Route) => ReactNode;
+
+/** Screens drawn on the account palette whatever the appearance. */
+const ECRANS_COMPTE = new Set<string>([
+  'EcranAccueil', 'EcranConnexion', 'EcranInscription', 'EcranDemandeCode', 'EcranCodeEmail', 'EcranCodePin',
+  'EcranModeLivraison', 'EcranPhoto', 'EcranPieceIdentite', 'EcranPermis',
+]);
+
+/** While a screen's code arrives, its ground is already the right colour, so nothing flashes. */
+function Attente({ nom }: { nom: string }) {
+  return <div style={{ position: 'absolute', inset: 0, background: ECRANS_COMPTE.has(nom) ? PALETTE_COMPTE.fond : 'var(--fond-page)' }} />;
+}
 
 function rendre(ecran: Ecran, registre: RegistreEcrans): ReactNode {
   return 'rendu' in ecran ? ecran.rendu() : registre(ecran);
@@ -20,17 +32,18 @@ export function HoteNavigation({ registre, cleApparence }: { registre: RegistreE
     <Fragment key={cleApparence}>
       {pile.map((entree, index) => {
         const enHaut = index === pile.length - 1;
+        const nom = 'rendu' in entree.ecran ? entree.ecran.nom : entree.ecran.ecran;
         return (
           <div
             key={entree.cle}
             className="ecran"
-            data-ecran={'rendu' in entree.ecran ? entree.ecran.nom : entree.ecran.ecran}
+            data-ecran={nom}
             hidden={!enHaut}
             inert={!enHaut}
             aria-hidden={!enHaut}
           >
             <ContexteEcran.Provider value={{ cle: entree.cle }}>
-              <Suspense fallback={null}>{rendre(entree.ecran, registre)}</Suspense>
+              <Suspense fallback={<Attente nom={nom} />}>{rendre(entree.ecran, registre)}</Suspense>
             </ContexteEcran.Provider>
           </div>
         );
