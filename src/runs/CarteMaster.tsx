@@ -18,7 +18,7 @@ export function CarteMaster({ mission }: { mission: MissionMaster }) {
     <section className="carte-master" data-testid="carte-master">
       <div className="carte-master__ligne">
         <div className="carte-master__anneau" role="img" aria-label={`${totaux.visites} sur ${totaux.nombre} points de vente visités`}>
-          <svg width="54" height="54" viewBox="0 0 54 54" aria-hidden="true">
+          <svg width="50" height="50" viewBox="0 0 54 54" aria-hidden="true">
             <circle cx="27" cy="27" r={RAYON} fill="none" stroke="rgb(255 255 255 / 0.16)" strokeWidth="5" />
             <circle
               cx="27"

@@ -1,0 +1,232 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { lancerBanc, type Banc } from './outils/lancer.ts';
+import { PageAccueilCoursier } from './pages/PageAccueilCoursier.ts';
+import { PageCourses } from './pages/PageCourses.ts';
+
+/**
+ * The road of a run, end to end: the Master's side is played through the stand-in service's
+ * development endpoints, the courier's through the built application in a phone-sized browser.
+ */
+
+const TELEPHONE = '0700000001';
+const PIN = process.env.ZIMRELO_PIN_DEMO ?? '1234';
+/**
+ * The tab reads everything again every 15 s; a change made by the Master shows at the next read.
+ * While tracking watches the position, the emulated browser gives the tab's one-shot fix only at
+ * its 6 s limit, so a read can end some 21 s after the previous one.
+ */
+const PROCHAINE_LECTURE = 25_000;
+
+type Json = Record<string, unknown>;
+
+interface Demo {
+  banc: Banc;
+  jeton: string;
+  references: Record<string, number>;
+  accueil: PageAccueilCoursier;
+  courses: PageCourses;
+}
+
+/**
+ * The demo courier with a complete file, his day emptied so that the run of the test is the
+ * only one: offers expired, runs in hand carried to their end or cancelled.
+ */
+async function viderJournee(banc: Banc, jeton: string): Promise<void> {
+  const etat = (await banc.dev('/etat', undefined, 'GET')) as { couriers: Json[]; courses: Json[]; supplies: Json[] };
+  const moi = String(etat.couriers.find((c) => c.phone_number === TELEPHONE)!.id);
+  const api = (chemin: string, corps: Json) => banc.api(chemin, { corps, jeton });
+  for (const course of etat.courses) {
+    const id = String(course.id);
+    const offerte = (course.offered_to as string[]).includes(moi);
+    if (course.status === 'PENDING' && offerte) await banc.dev(`/courses/${id}/expirer`, {});
+    if (course.courier_id !== moi) continue;
+    if (course.status === 'ACCEPTED' || course.status === 'VERIFIED') await banc.dev(`/courses/${id}/annuler`, {});
+    if (course.status === 'UV_RETURN') await banc.dev(`/courses/${id}/confirmer-uv`, {});
+    if (course.status === 'HANDED_OVER') await api(`/client/courier/courses/${id}/return-to-deposit/`, {});
+    if (course.status === 'HANDED_OVER' || course.status === 'DEPOSITING') {
+      await api('/client/courier/deposit/', { master_id: (course.master as Json).id });
+    }
+  }
+  const apres = (await banc.dev('/etat', undefined, 'GET')) as { courses: Json[] };
+  for (const course of apres.courses) {
+    if (course.courier_id === moi && course.status === 'CLOSURE_REQUESTED') await banc.dev(`/courses/${String(course.id)}/cloturer`, {});
+  }
+  for (const appro of etat.supplies) {
+    const id = String(appro.id);
+    if (appro.status === 'PENDING') await banc.dev(`/approvisionnements/${id}/expirer`, {});
+    if (appro.courier_id !== moi) continue;
+    if (appro.status === 'ACCEPTED') await banc.dev(`/approvisionnements/${id}/annuler`, {});
+    if (appro.status === 'FUNDED') {
+      const formulaire = new FormData();
+      formulaire.append('receipt', new Blob([new TextEncoder().encode('%PDF-1.4\n%%EOF\n')], { type: 'application/pdf' }), 'recu.pdf');
+      const reponse = await fetch(`${banc.adresse}/api/client/courier/supplies/${id}/receipt/`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${jeton}` },
+        body: formulaire,
+      });
+      expect(reponse.status).toBe(200);
+      await banc.dev(`/approvisionnements/${id}/confirmer`, {});
+    }
+  }
+}
+
+async function ouvrir(): Promise<Demo> {
+  const banc = await lancerBanc();
+  const semis = (await banc.dev('/seed', {})) as { references: Record<string, number> };
+  const { corps } = await banc.api('/client/auth/login/', { corps: { phone_number: TELEPHONE, password: PIN } });
+  const session = corps.data as { access: string };
+  await viderJournee(banc, session.access);
+  await banc.contexte.addInitScript((texte: string) => {
+    if (sessionStorage.getItem('zimrelo.banc') === null) {
+      sessionStorage.setItem('zimrelo.banc', '1');
+      localStorage.setItem('zimrelo.session_livreur', texte);
+    }
+  }, JSON.stringify(session));
+  await banc.contexte.grantPermissions(['geolocation']);
+  await banc.contexte.setGeolocation({ latitude: 5.33, longitude: -4.02, accuracy: 10 });
+  await banc.page.goto(banc.adresse);
+  const accueil = new PageAccueilCoursier(banc.page);
+  await accueil.attendre();
+  const courses = new PageCourses(banc.page);
+  await banc.page.getByText('Aucune course pour le moment').waitFor();
+  return { banc, jeton: session.access, references: semis.references, accueil, courses };
+}
+
+async function nombrePositions(banc: Banc): Promise<number> {
+  const { count } = (await banc.dev(`/positions?courier_phone=${TELEPHONE}`, undefined, 'GET')) as { count: number };
+  return count;
+}
+
+/** The courier rides on: each new fix of the phone reaches the position stream. */
+async function rouler(banc: Banc, pas: number): Promise<void> {
+  for (let i = 1; i <= pas; i++) {
+    await banc.contexte.setGeolocation({ latitude: 5.33 + i * 0.0004, longitude: -4.02 + i * 0.0003, accuracy: 8 });
+    await banc.page.waitForTimeout(300);
+  }
+}
+
+async function annonces(banc: Banc): Promise<string[]> {
+  return banc.page.evaluate(() => window.__annonces ?? []);
+}
+
+describe('the road of a run', () => {
+  let demo: Demo | undefined;
+  afterEach(async () => {
+    await demo?.banc.fermer();
+    demo = undefined;
+  });
+
+  it('carries a collection run from the offer to the Master closing it, with positions sent only meanwhile', async () => {
+    demo = await ouvrir();
+    const { banc, references, courses } = demo;
+    const idPdv = references['pdv:plateau-commerce']!;
+    const offre = (await banc.dev('/courses/offrir', { pdv_id: idPdv, amount_due: 50_000, courier_phone: TELEPHONE })) as Json;
+    const id = String(offre.id);
+
+    await courses.offres().first().waitFor({ timeout: PROCHAINE_LECTURE });
+    expect(await annonces(banc)).toEqual(['Vous avez une nouvelle course.']);
+    await courses.offres().first().getByRole('button', { name: 'ACCEPTER' }).click();
+
+    const carte = courses.carteCourse(id);
+    await carte.waitFor();
+    expect(await courses.offres().count()).toBe(0);
+    await carte.getByRole('button', { name: 'Démarrer' }).click();
+    expect(await courses.panneau(carte)).toBe('code');
+
+    await rouler(banc, 4);
+    await expect.poll(() => nombrePositions(banc), { timeout: 10_000 }).toBeGreaterThan(0);
+
+    const { code } = (await banc.dev(`/pdv/${idPdv}/code`, undefined, 'GET')) as { code: string };
+    await carte.getByRole('button', { name: 'DÉCHARGE PDV' }).click();
+    await courses.saisirCode(code);
+    await courses.feuilleCode().waitFor({ state: 'detached' });
+    await carte.locator('[data-panneau="remise"]').waitFor();
+    await carte.getByText('Code conforme').waitFor();
+    expect(await carte.getByText(code, { exact: true }).count()).toBe(1);
+
+    await carte.getByRole('button', { name: 'DÉPOSER 50 000 F' }).click();
+    await carte.locator('[data-panneau="depot"]').waitFor();
+    await carte.getByRole('button', { name: "J'AI DÉPOSÉ 50 000" }).click();
+    await carte.getByText('En attente du Master').waitFor();
+
+    await banc.dev(`/courses/${id}/cloturer`, {});
+    await carte.waitFor({ state: 'detached', timeout: PROCHAINE_LECTURE });
+    await banc.page.getByText('Aucune course pour le moment').waitFor();
+    // Tracking stopped at that read: the courier moves on, nothing more arrives.
+    await banc.page.waitForTimeout(500);
+    const apresCloture = await nombrePositions(banc);
+    await rouler(banc, 4);
+    await banc.page.waitForTimeout(1_000);
+    expect(await nombrePositions(banc)).toBe(apresCloture);
+  }, 120_000);
+
+  it('shows the service refusing a wrong code inside the sheet and empties the boxes', async () => {
+    demo = await ouvrir();
+    const { banc, references, courses, jeton } = demo;
+    const idPdv = references['pdv:plateau-commerce']!;
+    const offre = (await banc.dev('/courses/offrir', { pdv_id: idPdv, amount_due: 20_000, courier_phone: TELEPHONE })) as Json;
+    await banc.api(`/client/courier/courses/${String(offre.id)}/accept/`, { corps: {}, jeton });
+    await banc.page.reload();
+    const carte = courses.carteCourse(String(offre.id));
+    await carte.getByRole('button', { name: 'Démarrer' }).click();
+    await carte.getByRole('button', { name: 'DÉCHARGE PDV' }).click();
+
+    const { code } = (await banc.dev(`/pdv/${idPdv}/code`, undefined, 'GET')) as { code: string };
+    const faux = code === '000000' ? '111111' : '000000';
+    await courses.saisirCode(faux);
+    const feuille = courses.feuilleCode();
+    await feuille.getByText('Code incorrect. Vérifiez le code affiché par le PDV.').waitFor();
+    expect(await feuille.locator('input[aria-label="Code à 6 chiffres"]').inputValue()).toBe('');
+    expect((await feuille.getByTestId('case-code').allTextContents()).join('')).toBe('');
+    await banc.capture('courses-code-refuse');
+  }, 90_000);
+
+  it('carries a supply run with a PDF receipt up to the Master confirming it', async () => {
+    demo = await ouvrir();
+    const { banc, references, courses } = demo;
+    const offre = (await banc.dev('/approvisionnements/offrir', {
+      master_id: references['master:plateau'],
+      amount: 300_000,
+      operator: 'OM',
+      account_phone: '0707112233',
+      courier_phone: TELEPHONE,
+    })) as Json;
+    const id = String(offre.id);
+
+    await courses.offresAppro().first().waitFor({ timeout: PROCHAINE_LECTURE });
+    expect(await annonces(banc)).toEqual(['Vous avez un nouvel approvisionnement.']);
+    await courses.offresAppro().first().getByRole('button', { name: 'ACCEPTER' }).click();
+    const carte = courses.carteAppro(id);
+    await carte.getByText('À RÉCUPÉRER CHEZ').waitFor();
+
+    await banc.dev(`/approvisionnements/${id}/financer`, {});
+    await carte.getByText('À APPROVISIONNER POUR').waitFor({ timeout: PROCHAINE_LECTURE });
+    await carte.getByText('07 07 11 22 33').waitFor();
+    await carte.getByRole('button', { name: 'Démarrer' }).click();
+
+    await carte.getByRole('button', { name: 'Photographier le reçu' }).click();
+    const choix = banc.page.waitForEvent('filechooser');
+    await banc.page.getByRole('dialog', { name: 'Ajouter une pièce' }).getByRole('button', { name: 'Choisir un fichier PDF' }).click();
+    await (await choix).setFiles({ name: 'RECU-OM.PDF', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\n%%EOF\n') });
+    await carte.getByText('RECU-OM.PDF').waitFor();
+    await carte.getByRole('button', { name: 'APPRO EFFECTUÉ' }).click();
+    await carte.getByText('Reçu envoyé · en attente du Master').waitFor();
+    const vue = (await banc.dev(`/approvisionnements/${id}`, undefined, 'GET')) as Json;
+    expect(vue).toMatchObject({ status: 'RECEIPT_SUBMITTED', receipt_type: 'application/pdf' });
+
+    await banc.dev(`/approvisionnements/${id}/confirmer`, {});
+    await carte.waitFor({ state: 'detached', timeout: PROCHAINE_LECTURE });
+  }, 120_000);
+
+  it('goes back from "Statistiques" to "Accueil" before leaving', async () => {
+    demo = await ouvrir();
+    const { banc, accueil } = demo;
+    await accueil.onglet('Statistiques').click();
+    expect(await accueil.pageVisible()).toBe('statistiques');
+    await banc.capture('accueil-statistiques');
+    await banc.page.goBack();
+    await expect.poll(() => accueil.pageVisible()).toBe('courses');
+    expect(await accueil.ecran().isVisible()).toBe(true);
+    await banc.capture('accueil-coursier');
+  }, 60_000);
+});
