@@ -202,4 +202,15 @@ describe('SuiviPosition: starting and stopping', () => {
     expect(sessionALArret).not.toBeNull();
     expect(sessionCourante.valeur).toBeNull();
   });
+
+  it('is stopped when the session ends without sign-out, its renewal refused, and keeps none of its points', async () => {
+    const partage = suiviPosition();
+    await partage.definirMissionEnCours(true);
+    serveur.repondeur = () => ServeurEssai.refus(401, 'SESSION_EXPIRED', 'Votre session a expiré.');
+    gps.pousser(fix(0));
+    await vi.waitFor(() => expect(partage.envoiEnCours).toBe(false), { interval: 1 });
+    expect(serveur.requetes.map((r) => r.adresse)).toEqual(['/api/client/courier/positions/', '/api/client/auth/refresh-token/']);
+    expect(sessionCourante.valeur).toBeNull();
+    expect([partage.etat.valeur, gps.actif, partage.pointsEnAttente.length]).toEqual([EtatSuivi.arrete, false, 0]);
+  });
 });

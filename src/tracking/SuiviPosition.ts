@@ -1,5 +1,6 @@
 import { ApiException } from '../foundation/ApiException';
 import { Magasin } from '../foundation/etat/Magasin';
+import { sessionCourante } from '../foundation/etat/sessionCourante';
 import type { FixPosition } from '../foundation/plateforme/FixPosition';
 import { plateforme } from '../foundation/plateforme/plateforme';
 import type { AbonnementGps } from '../foundation/plateforme/SuiviGps';
@@ -154,12 +155,17 @@ export class SuiviPosition {
 
 let instance: SuiviPosition | undefined;
 
-/** The tracking of the process, created at first use; sign-out stops it. */
+/** The tracking of the process, created at first use; the end of the session stops it. */
 export function suiviPosition(): SuiviPosition {
   if (instance === undefined) {
     const cree = new SuiviPosition();
     instance = cree;
     arretSuivi.enregistrer(() => cree.arreter());
+    // A session can also end without sign-out, when its renewal is refused: the points recorded
+    // from then on belong to nobody signed in, and must never go out under the next courier's session.
+    sessionCourante.abonner(() => {
+      if (sessionCourante.valeur === null) void cree.arreter();
+    });
   }
   return instance;
 }
