@@ -52,13 +52,16 @@ export function ChampFormulaire({
           id={id}
           className="champ-formulaire__saisie"
           type={clavier}
-          inputMode={chiffresSeuls ? 'numeric' : undefined}
+          // A phone field keeps the phone keyboard; another digits-only field gets the numeric one.
+          inputMode={chiffresSeuls && clavier === 'text' ? 'numeric' : undefined}
           autoCapitalize={majuscules === 'words' ? 'words' : 'none'}
           autoCorrect="off"
           spellCheck={false}
           autoComplete={autocompletion}
           autoFocus={autoFocus}
-          maxLength={longueurMax}
+          // The browser would cut a pasted "07 08 09 10 11" before the spaces are removed;
+          // digits-only fields apply the limit themselves, after the filter.
+          maxLength={chiffresSeuls ? undefined : longueurMax}
           aria-invalid={avecErreur || undefined}
           aria-describedby={avecErreur ? `${id}-erreur` : undefined}
           value={valeur}

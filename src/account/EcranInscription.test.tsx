@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { refus, ServeurScenarise, succes } from '../foundation/essais/serveurScenarise';
 import { navigation } from '../foundation/navigation/navigation';
@@ -56,6 +57,17 @@ describe('EcranInscription', () => {
     expect(caseConditions().checked).toBe(false);
   });
 
+  it('keeps the ten digits of a number pasted in pairs, as a contact card writes it', async () => {
+    monterEcrans({ ecran: 'EcranInscription' }, serveur.adresseBase);
+    const champ = screen.getByLabelText('Numéro WhatsApp (10 chiffres)') as HTMLInputElement;
+    const utilisateur = userEvent.setup();
+    await utilisateur.click(champ);
+    await utilisateur.paste('05 11 22 33 44');
+    expect(champ.value).toBe('0511223344');
+    await utilisateur.type(champ, '9');
+    expect(champ.value).toBe('0511223344');
+  });
+
   it('sends the trimmed texts and opens the code screen for the typed phone and address', async () => {
     serveur.repondre('/client/auth/register/', succes({}));
     monterEcrans({ ecran: 'EcranInscription' }, serveur.adresseBase);
@@ -70,11 +82,12 @@ describe('EcranInscription', () => {
     expect(serveur.recuesSur('/client/auth/otp/request/')).toEqual([]);
   });
 
-  it('shows a field error under its field only, and a refusal without fields above the button', async () => {
+  it('shows a field error under its field only, and a refusal without fields, or on no field of the form, above the button', async () => {
     serveur.repondre(
       '/client/auth/register/',
       refus(422, 'VALIDATION_ERROR', 'Certaines informations sont invalides.', { email: ['Cette adresse e-mail est déjà utilisée par un compte.'] }),
       refus(503, 'UNAVAILABLE', 'Le service est en maintenance.'),
+      refus(422, 'VALIDATION_ERROR', 'Certaines informations sont invalides.', { non_field_errors: ['Les inscriptions sont fermées.'] }),
     );
     monterEcrans({ ecran: 'EcranInscription' }, serveur.adresseBase);
     remplir();
@@ -88,6 +101,10 @@ describe('EcranInscription', () => {
     fireEvent.click(bouton());
     expect((await screen.findByRole('alert')).textContent).toBe('Le service est en maintenance.');
     expect(screen.queryByText('Cette adresse e-mail est déjà utilisée par un compte.')).toBeNull();
+
+    // A field error that no field can show goes above the button rather than nowhere.
+    fireEvent.click(bouton());
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('Les inscriptions sont fermées.'));
   });
 });
 

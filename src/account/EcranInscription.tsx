@@ -16,6 +16,8 @@ import { formulaireInscriptionValide, type FormulaireInscription as Formulaire }
 import { LigneMessage } from './LigneMessage';
 import './EcranInscription.css';
 
+/** The keys of the service's field errors that have a field of their own on this form. */
+const CHAMPS_AFFICHES: readonly string[] = ['first_name', 'last_name', 'phone_number', 'email'];
 
 /** Creating an account: names, WhatsApp number and e-mail, after accepting the terms; the service then sends the e-mail code. */
 export function EcranInscription() {
@@ -48,8 +50,12 @@ export function EcranInscription() {
       if (!(cause instanceof ApiException)) throw cause;
       if (!estMonte()) return;
       const parChamp = cause.champs;
+      // A refusal on a key that no field shows would otherwise say nothing at all.
+      const ailleurs = Object.entries(parChamp)
+        .filter(([cle]) => !CHAMPS_AFFICHES.includes(cle))
+        .map(([, texte]) => texte);
       setErreursChamps(parChamp);
-      setErreur(Object.keys(parChamp).length === 0 ? cause.message : null);
+      setErreur(Object.keys(parChamp).length === 0 ? cause.message : ailleurs.length > 0 ? ailleurs.join(' ') : null);
     } finally {
       if (estMonte()) setOccupe(false);
     }

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { SaisieCode } from './SaisieCode';
@@ -32,6 +33,14 @@ describe('SaisieCode', () => {
     fireEvent.change(champ(), { target: { value: '12x' } });
     expect(champ().value).toBe('12');
     fireEvent.change(champ(), { target: { value: '12345678' } });
+    expect(champ().value).toBe('123456');
+    expect(surComplet).toHaveBeenCalledExactlyOnceWith('123456');
+  });
+
+  it('keeps every digit of a code pasted with a space, as the e-mail may write it', async () => {
+    const surComplet = vi.fn();
+    render(<Banc surComplet={surComplet} />);
+    await userEvent.setup().paste('123 456');
     expect(champ().value).toBe('123456');
     expect(surComplet).toHaveBeenCalledExactlyOnceWith('123456');
   });

@@ -40,7 +40,7 @@ export function SaisieCode({ valeur, surChangement, surComplet, refChamp }: {
         pattern="[0-9]*"
         autoComplete="one-time-code"
         autoFocus
-        maxLength={LONGUEUR}
+        // No maxLength: the browser would cut a pasted "123 456" before the space is removed.
         value={valeur}
         onFocus={() => setFocalise(true)}
         onBlur={() => setFocalise(false)}
