@@ -2,7 +2,9 @@ import { resolve } from 'node:path';
 import type { Page, Route } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { lancerBanc, type Banc } from './outils/lancer.ts';
+import { PageAccueil } from './pages/PageAccueil.ts';
 import { PageAccueilCoursier } from './pages/PageAccueilCoursier.ts';
+import { PageConnexion } from './pages/PageConnexion.ts';
 import { PageCourses } from './pages/PageCourses.ts';
 
 /**
@@ -80,7 +82,8 @@ interface Reponses {
 }
 
 async function servir(page: Page, reponses: Reponses): Promise<void> {
-  await page.route('**/api/client/**', async (route: Route) => {
+  const routes = ['**/api/client/courier/**', '**/api/client/me/notifications/**'];
+  const repondre = async (route: Route) => {
     const chemin = new URL(route.request().url()).pathname.replace(/^\/api/, '');
     if (reponses.attente) await new Promise((r) => setTimeout(r, reponses.attente));
     const succes = (data: unknown) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ success: true, data }) });
@@ -96,7 +99,8 @@ async function servir(page: Page, reponses: Reponses): Promise<void> {
     if (chemin === '/client/courier/supplies/') return succes(reponses.appros ?? { offers: [], mine: [] });
     if (chemin === '/client/me/notifications/unread-count/') return succes({ unread_count: reponses.nonLues ?? 0 });
     return succes({});
-  });
+  };
+  for (const motif of routes) await page.route(motif, repondre);
 }
 
 async function ouvrir(sombre: boolean, reponses: Reponses): Promise<{ banc: Banc; courses: PageCourses }> {
@@ -195,6 +199,28 @@ describe.each([
     for (const id of ['retrait', 'depart', 'recu', 'attente']) {
       await captureCarte(banc, courses.carteAppro(id), `carte-appro-${id}-${apparence}`);
     }
+  });
+
+  it('the entrance of the shell after signing in', async () => {
+    banc = await lancerBanc({ sombre });
+    await servir(banc.page, { nonLues: 12, missions: [mission('Master Adjamé', [course('c-1', 'ACCEPTED', { step: { distance_m: 850, eta_min: 4 } })])] });
+    await banc.page.goto(banc.adresse);
+    const accueil = new PageAccueil(banc.page);
+    await accueil.attendre();
+    await accueil.seConnecter();
+    const connexion = new PageConnexion(banc.page);
+    await connexion.attendre();
+    await connexion.taper('0700000001');
+    await connexion.taper(process.env.ZIMRELO_PIN_DEMO ?? '1234');
+    const entree = banc.page.getByTestId('entree-accueil');
+    await entree.waitFor();
+    await banc.page.waitForTimeout(700);
+    await banc.capture(`accueil-entree-debut-${apparence}`);
+    await banc.page.waitForTimeout(900);
+    await banc.capture(`accueil-entree-vol-${apparence}`);
+    await entree.waitFor({ state: 'detached', timeout: 6_000 });
+    expect(await banc.page.getByRole('button', { name: 'Notifications, 12 non lues' }).textContent()).toBe('9+');
+    await banc.capture(`accueil-coursier-${apparence}`);
   });
 
   it('the empty state, the loading placeholder and the failure', async () => {

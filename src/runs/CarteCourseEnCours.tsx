@@ -53,7 +53,28 @@ function enRoute(course: Course): boolean {
  * the status the runs tab last read. Each step but the start is one call to the service, after
  * which the tab reads the run back.
  */
-export const CarteCourseEnCours = memo(function CarteCourseEnCours({ course, demarree, surDemarrer, codeAccepte, surChangement }: ProprietesCarteCourse) {
+export const CarteCourseEnCours = memo(function CarteCourseEnCours(proprietes: ProprietesCarteCourse) {
+  const { course } = proprietes;
+  const trajet =
+    enRoute(course) && course.distanceMetres !== null ? (
+      <>
+        <Icone chemin={mdiNavigationVariant} taille={15} />
+        {distance(course.distanceMetres)}
+        {course.minutesTrajet !== null && ` · ${course.minutesTrajet} min`}
+      </>
+    ) : null;
+  return (
+    <CarteMission type={TypeService.recouvrement} finEntete={trajet} testId={`course-${course.id}`}>
+      <CorpsCarteCourse {...proprietes} />
+    </CarteMission>
+  );
+}, memesProprietes);
+
+/**
+ * Everything under the header band. The courier's moves change every run's distance at each
+ * read; the body, which does not show it, is not drawn again for that.
+ */
+const CorpsCarteCourse = memo(function CorpsCarteCourse({ course, demarree, surDemarrer, codeAccepte, surChangement }: ProprietesCarteCourse) {
   const estMonte = useEstMonte();
   const [occupe, setOccupe] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
@@ -105,17 +126,9 @@ export const CarteCourseEnCours = memo(function CarteCourseEnCours({ course, dem
   };
 
   const lieu = [pdv.commune, pdv.adresse === '' ? null : pdv.adresse].filter((partie) => partie !== null).join(', ');
-  const trajet =
-    enRoute(course) && course.distanceMetres !== null ? (
-      <>
-        <Icone chemin={mdiNavigationVariant} taille={15} />
-        {distance(course.distanceMetres)}
-        {course.minutesTrajet !== null && ` · ${course.minutesTrajet} min`}
-      </>
-    ) : null;
 
   return (
-    <CarteMission type={TypeService.recouvrement} finEntete={trajet} testId={`course-${course.id}`}>
+    <>
       <div className="carte-course__pdv">
         <div className="carte-course__photo">
           <PhotoPdv photo={pdv.photo} compact />
@@ -172,18 +185,19 @@ export const CarteCourseEnCours = memo(function CarteCourseEnCours({ course, dem
           <span>{message}</span>
         </p>
       )}
-    </CarteMission>
+    </>
   );
-}, memesProprietes);
+}, (avant, apres) => memesProprietes(avant, apres, true));
 
 /** Each refresh reads the runs afresh: a card is drawn again only when its run or its marks changed. */
-function memesProprietes(avant: ProprietesCarteCourse, apres: ProprietesCarteCourse): boolean {
+function memesProprietes(avant: ProprietesCarteCourse, apres: ProprietesCarteCourse, sansTrajet = false): boolean {
+  const course = (c: Course) => (sansTrajet ? { ...c, distanceMetres: null, minutesTrajet: null } : c);
   return (
     avant.demarree === apres.demarree &&
     avant.codeAccepte === apres.codeAccepte &&
     avant.surDemarrer === apres.surDemarrer &&
     avant.surChangement === apres.surChangement &&
-    memeEnregistrement(avant.course, apres.course)
+    memeEnregistrement(course(avant.course), course(apres.course))
   );
 }
 

@@ -181,9 +181,10 @@ describe('OngletCourses', () => {
 
     service.missions = [mission()];
     await tirer();
+    await waitFor(() => expect(screen.queryByTestId('course-c-1')).toBeNull());
     service.missions = [mission({ stops: [jsonCourse({ id: 'c-1' })] })];
     await tirer();
-    expect(screen.getByRole('button', { name: 'Démarrer' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Démarrer' })).toBeTruthy();
   });
 
   it('leaves the screen as it was when a silent refresh fails', async () => {

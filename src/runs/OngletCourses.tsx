@@ -1,5 +1,5 @@
 import { mdiMotorbike, mdiWifiOff } from '@mdi/js';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ApiException } from '../foundation/ApiException';
 import { fileMessages } from '../foundation/messages/FileMessages';
 import { afficherMessage } from '../foundation/messages/afficherMessage';
@@ -116,13 +116,16 @@ export function OngletCourses() {
       if (!estMonte()) return;
       const annonce = veille.nouveautes(lu.appros.offres, lu.offres);
       if (annonce !== null) void Annonceur.annoncer(annonce);
-      setDonnees(lu);
-      setChargement(false);
-      setErreur(null);
       const arrets = idsArrets(lu.missions);
-      setCoursesDemarrees((avant) => {
-        const gardees = [...avant].filter((id) => arrets.has(id));
-        return gardees.length === avant.size ? avant : new Set(gardees);
+      // A day of hundreds of runs is drawn in slices, so that the screen keeps answering the finger.
+      startTransition(() => {
+        setDonnees(lu);
+        setChargement(false);
+        setErreur(null);
+        setCoursesDemarrees((avant) => {
+          const gardees = [...avant].filter((id) => arrets.has(id));
+          return gardees.length === avant.size ? avant : new Set(gardees);
+        });
       });
     },
     [estMonte, prendrePosition, veille],

@@ -10,7 +10,8 @@ const MAXIMUM = 96;
 
 /**
  * A scrolling list that refreshes when it is pulled down from its top with a finger. The
- * indicator stays until the action's promise settles.
+ * indicator comes down over the list, which stays in place (moving a long list would lay it all
+ * out again at every move of the finger); it stays until the action's promise settles.
  */
 export function TirerPourRafraichir({ action, children, className, testId }: {
   action: () => Promise<unknown>;
@@ -79,7 +80,6 @@ export function TirerPourRafraichir({ action, children, className, testId }: {
         onTouchMove={mouvement}
         onTouchEnd={fin}
         onTouchCancel={fin}
-        style={{ transform: visible === 0 ? undefined : `translateY(${visible}px)` }}
       >
         {children}
       </div>

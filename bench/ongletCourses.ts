@@ -1,0 +1,278 @@
+/**
+ * What the runs tab costs the phone's main thread with a heavy day: 200 runs in four missions
+ * and 20 offers, in headless Chromium slowed down 4 times (CDP Emulation.setCPUThrottlingRate).
+ *
+ * 1. The first read: from the answers' arrival to the 200 cards drawn.
+ * 2. Every later read, pulled by hand: when nothing changed, and when the courier moved (every
+ *    stop's distance changes, so every card draws again). Each read's main-thread work is the
+ *    growth of Chromium's TaskDuration metric across it; long tasks (over 50 ms) are counted.
+ * 3. The floor: the same list as the tab drew it, inserted as plain HTML into the same page
+ *    (no React, no card logic), laid out and painted; the tab's figures are given as a ratio to it.
+ *
+ * Run: npx node bench/ongletCourses.ts. Needs Chromium (CHROMIUM or on PATH). Prints figures, never fails.
+ */
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { createServer, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { cheminChromium } from '../e2e/outils/cheminChromium.ts';
+
+const racine = new URL('..', import.meta.url).pathname;
+const RALENTISSEMENT = 4;
+const MISSIONS = 4;
+const COURSES_PAR_MISSION = 50;
+const OFFRES_COURSES = 15;
+const OFFRES_APPROS = 5;
+const LECTURES = 8;
+
+type Json = Record<string, unknown>;
+
+const STATUTS = ['ACCEPTED', 'VERIFIED', 'ACCEPTED', 'HANDED_OVER', 'DEPOSITING', 'CLOSURE_REQUESTED', 'UV_RETURN'];
+
+/** The answers of one read; `deplacement` moves the courier, which changes every stop's distance. */
+function journee(deplacement: number): { offres: Json[]; missions: Json[]; appros: Json } {
+  const course = (id: string, statut: string, rang: number): Json => ({
+    id,
+    status: statut,
+    amount_due: 25_000 + rang * 1_000,
+    amount_received: statut === 'HANDED_OVER' ? 24_000 + rang * 1_000 : null,
+    uv_return_amount: statut === 'UV_RETURN' ? 5_000 : 0,
+    uv_return_confirmed: false,
+    recovery_code: `RC-${1000 + rang}`,
+    expires_at: null,
+    pdv: {
+      id: `p-${id}`,
+      name: `Boutique ${id}`,
+      address: `Rue ${rang}`,
+      commune: 'Cocody',
+      photo_url: null,
+      latitude: 5.3 + rang / 1000,
+      longitude: -4 + rang / 1000,
+      manager: { name: `Gérant ${rang}`, phone: `07080910${String(rang % 100).padStart(2, '0')}` },
+    },
+    master: { id: 'm-1', name: 'Master' },
+    step: { rank: rang, distance_m: 500 + rang * 37 + deplacement * 13, eta_min: 2 + Math.floor((rang * 37 + deplacement * 13) / 400) },
+  });
+  const missions = Array.from({ length: MISSIONS }, (_, m) => ({
+    master: { id: `m-${m}`, name: `Master ${m}`, owner_name: `Propriétaire ${m}` },
+    totals: { total: 5_000_000, remaining: 2_500_000, visited: 10, count: COURSES_PAR_MISSION, remaining_count: 40 },
+    bag: { in_bag: 400_000, capacity: 2_000_000, percent: 20 },
+    stops: Array.from({ length: COURSES_PAR_MISSION }, (_, i) => course(`c${m}-${i}`, STATUTS[i % STATUTS.length]!, m * COURSES_PAR_MISSION + i)),
+    others: [],
+  }));
+  const dans = new Date(Date.now() + 10 * 60_000).toISOString();
+  const offres = Array.from({ length: OFFRES_COURSES }, (_, i) => ({ ...course(`o-${i}`, 'PENDING', i), step: null, expires_at: dans, ...(i % 5 === 4 ? { out_of_range_km: 12.3 } : {}) }));
+  const appro = (id: string): Json => ({
+    id,
+    status: 'PENDING',
+    amount: 150_000,
+    master: { id: 'm-1', name: 'Master 1' },
+    account: { phone_number: '', operator_account_id: null, operator: { id: '1', name: 'Orange Money', code: 'OM', logo: '' } },
+    expires_at: dans,
+  });
+  return { offres, missions, appros: { offers: Array.from({ length: OFFRES_APPROS }, (_, i) => appro(`s-${i}`)), mine: [] } };
+}
+
+const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml' };
+
+async function lancerServeur(dossier: string) {
+  let deplacement = 0;
+  /** Holds the answers of the next read until the bench releases them. */
+  let retenue: Promise<void> | null = null;
+  const json = (res: ServerResponse, data: unknown) => {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify({ success: true, data }));
+  };
+  const serveur = createServer((req, res) => {
+    void (async () => {
+      const chemin = new URL(req.url ?? '/', 'http://x').pathname;
+      if (chemin.startsWith('/api/')) {
+        const jour = journee(deplacement);
+        if (chemin === '/api/client/courier/mission/' && retenue !== null) await retenue;
+        if (chemin === '/api/client/courier/courses/offers/') return json(res, jour.offres);
+        if (chemin === '/api/client/courier/mission/') return json(res, jour.missions);
+        if (chemin === '/api/client/courier/supplies/') return json(res, jour.appros);
+        if (chemin === '/api/client/me/notifications/unread-count/') return json(res, { unread_count: 2 });
+        return json(res, {});
+      }
+      const fichier = normalize(chemin === '/' ? '/index.html' : chemin);
+      try {
+        const contenu = await readFile(join(dossier, fichier));
+        res.writeHead(200, { 'Content-Type': TYPES[extname(fichier)] ?? 'application/octet-stream' });
+        res.end(contenu);
+      } catch {
+        res.writeHead(404);
+        res.end();
+      }
+    })();
+  });
+  await new Promise<void>((r) => serveur.listen(0, '127.0.0.1', r));
+  return {
+    adresse: `http://127.0.0.1:${(serveur.address() as AddressInfo).port}`,
+    deplacer: () => void (deplacement += 1),
+    retenir(): () => void {
+      let liberer!: () => void;
+      retenue = new Promise<void>((r) => (liberer = r));
+      return () => {
+        retenue = null;
+        liberer();
+      };
+    },
+    fermer: () => new Promise<void>((r) => serveur.close(() => r())),
+  };
+}
+
+async function dureeTaches(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
+/** Waits until the page has drawn and stayed idle for a while (two frames, then a quiet spell). */
+async function attendreCalme(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((fini) => {
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(fini, 300)));
+      }),
+  );
+}
+
+const mediane = (valeurs: number[]) => [...valeurs].sort((a, b) => a - b)[Math.floor(valeurs.length / 2)] ?? 0;
+const ms = (valeur: number) => `${valeur.toFixed(1)} ms`;
+
+const dossier = await mkdtemp(join(tmpdir(), 'banc-onglet-'));
+const navigateur = await chromium.launch({ executablePath: cheminChromium(), args: ['--disable-gpu', '--no-first-run'] });
+let serveur: Awaited<ReturnType<typeof lancerServeur>> | undefined;
+try {
+  await build({ root: racine, mode: 'demo', logLevel: 'silent', build: { outDir: dossier, emptyOutDir: true } });
+  serveur = await lancerServeur(dossier);
+  const contexte = await navigateur.newContext({ viewport: { width: 360, height: 800 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, reducedMotion: 'reduce' });
+  await contexte.addInitScript(() => {
+    const client = {
+      courier_vehicle: 'MOTO',
+      courier_adult_confirmed: true,
+      profile_photo_url: '/media/absente.png',
+      identity_complete: true,
+      driving_license_complete: true,
+    };
+    localStorage.setItem('zimrelo.session_livreur', JSON.stringify({ access: 'a', refresh: 'r', client }));
+    (window as unknown as { __longues: number[] }).__longues = [];
+    new PerformanceObserver((liste) => {
+      for (const entree of liste.getEntries()) (window as unknown as { __longues: number[] }).__longues.push(entree.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  const page = await contexte.newPage();
+  const cdp = await contexte.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: RALENTISSEMENT });
+
+  // ---- 1. First read ------------------------------------------------------------------------
+  const liberer = serveur.retenir();
+  await page.goto(serveur.adresse);
+  await page.getByTestId('attente-courses').waitFor();
+  await attendreCalme(page);
+  const longuesAvant = await page.evaluate(() => (window as unknown as { __longues: number[] }).__longues.length);
+  const avantPremiere = await dureeTaches(cdp);
+  const dessinee = page.evaluate(
+    (attendues) =>
+      new Promise<void>((fini) => {
+        // A light look every 100 ms: an observer of the whole page would add its own work to the commit.
+        const regarder = () => {
+          if (document.querySelectorAll('[data-testid^="course-"]').length < attendues) setTimeout(regarder, 100);
+          else requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(fini, 300)));
+        };
+        regarder();
+      }),
+    MISSIONS * COURSES_PAR_MISSION,
+  );
+  liberer();
+  await dessinee;
+  const premiere = (await dureeTaches(cdp)) - avantPremiere;
+  const longuesPremiere = await page.evaluate((depuis) => (window as unknown as { __longues: number[] }).__longues.slice(depuis), longuesAvant);
+  const cartes = await page.locator('[data-testid^="course-"], [data-testid^="offre-"]').count();
+
+  // ---- 2. Later reads, pulled by hand --------------------------------------------------------
+  /**
+   * One read pulled by hand, waited for inside the page: the bench's own polling would otherwise
+   * be counted as the tab's work.
+   */
+  const lecture = async (deplacer: boolean) => {
+    if (deplacer) serveur!.deplacer();
+    const debut = await page.evaluate(() => (window as unknown as { __longues: number[] }).__longues.length);
+    const avant = await dureeTaches(cdp);
+    await page.evaluate(
+      () =>
+        new Promise<void>((fini) => {
+          const liste = document.querySelector('[data-testid="liste-courses"]')!;
+          const indicateur = document.querySelector('.tirer-pour-rafraichir__indicateur')!;
+          const observateur = new MutationObserver(() => {
+            if (indicateur.getAttribute('role') === 'progressbar') return;
+            observateur.disconnect();
+            requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(fini, 300)));
+          });
+          observateur.observe(indicateur, { attributes: true, attributeFilter: ['role'] });
+          liste.scrollTop = 0;
+          const toucher = (y: number) => new Touch({ identifier: 1, target: liste, clientX: 180, clientY: y });
+          liste.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [toucher(200)] }));
+          liste.dispatchEvent(new TouchEvent('touchmove', { bubbles: true, touches: [toucher(420)] }));
+          liste.dispatchEvent(new TouchEvent('touchend', { bubbles: true, touches: [] }));
+        }),
+    );
+    const duree = (await dureeTaches(cdp)) - avant;
+    const longues = await page.evaluate((depuis) => (window as unknown as { __longues: number[] }).__longues.slice(depuis), debut);
+    return { duree, longues };
+  };
+  const sansChangement: Awaited<ReturnType<typeof lecture>>[] = [];
+  const enRoulant: Awaited<ReturnType<typeof lecture>>[] = [];
+  for (let i = 0; i < LECTURES; i++) {
+    sansChangement.push(await lecture(false));
+    enRoulant.push(await lecture(true));
+  }
+
+  // ---- 3. The floor: the same list as plain HTML ---------------------------------------------
+  const html = await page.locator('.onglet-courses__contenu').evaluate((element) => element.outerHTML);
+  const planchers: number[] = [];
+  for (let i = 0; i < LECTURES; i++) {
+    const avant = await dureeTaches(cdp);
+    await page.evaluate((texte) => {
+      const hote = document.createElement('div');
+      hote.id = 'plancher';
+      hote.style.cssText = 'position:absolute;left:0;top:0;width:360px;height:800px;overflow:auto;z-index:50;background:var(--fond-page)';
+      hote.innerHTML = texte;
+      document.querySelector('.app-coursier')!.append(hote);
+      void hote.offsetHeight;
+    }, html);
+    await attendreCalme(page);
+    planchers.push((await dureeTaches(cdp)) - avant);
+    await page.evaluate(() => document.getElementById('plancher')?.remove());
+    await attendreCalme(page);
+  }
+  const plancher = mediane(planchers);
+
+  const resume = (nom: string, lectures: Awaited<ReturnType<typeof lecture>>[]) => {
+    const durees = lectures.map((l) => l.duree);
+    const longues = lectures.flatMap((l) => l.longues);
+    console.log(
+      `  ${nom.padEnd(36)} médiane ${ms(mediane(durees)).padStart(9)}   max ${ms(Math.max(...durees)).padStart(9)}   ` +
+        `tâches longues ${longues.length}${longues.length > 0 ? ` (max ${ms(Math.max(...longues))})` : ''}   ` +
+        `× plancher ${(mediane(durees) / plancher).toFixed(2)}`,
+    );
+  };
+
+  console.log(`Onglet Courses : ${MISSIONS * COURSES_PAR_MISSION} courses en ${MISSIONS} missions, ${OFFRES_COURSES + OFFRES_APPROS} offres (${cartes} cartes), processeur ralenti ×${RALENTISSEMENT}`);
+  console.log('Travail du fil principal (TaskDuration de Chromium), objectif : chaque lecture sous 50 ms, aucune tâche longue');
+  console.log(
+    `  ${'première lecture (200 cartes créées)'.padEnd(36)} ${ms(premiere).padStart(17)}   ` +
+      `tâches longues ${longuesPremiere.length}${longuesPremiere.length > 0 ? ` (max ${ms(Math.max(...longuesPremiere))})` : ''}   × plancher ${(premiere / plancher).toFixed(2)}`,
+  );
+  resume('relecture, rien de changé', sansChangement);
+  resume('relecture, le coursier a bougé', enRoulant);
+  console.log(`  ${'plancher : même liste en HTML figé'.padEnd(36)} médiane ${ms(plancher).padStart(9)}   (${LECTURES} insertions)`);
+} finally {
+  await navigateur.close();
+  await serveur?.fermer();
+  await rm(dossier, { recursive: true, force: true });
+}
