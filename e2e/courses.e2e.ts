@@ -9,7 +9,6 @@ import { PageCourses } from './pages/PageCourses.ts';
  */
 
 const TELEPHONE = '0700000001';
-const PIN = process.env.ZIMRELO_PIN_DEMO ?? '1234';
 /**
  * The tab reads everything again every 15 s; a change made by the Master shows at the next read.
  * While tracking watches the position, the emulated browser gives the tab's one-shot fix only at
@@ -73,15 +72,8 @@ async function viderJournee(banc: Banc, jeton: string): Promise<void> {
 async function ouvrir(): Promise<Demo> {
   const banc = await lancerBanc();
   const semis = (await banc.dev('/seed', {})) as { references: Record<string, number> };
-  const { corps } = await banc.api('/client/auth/login/', { corps: { phone_number: TELEPHONE, password: PIN } });
-  const session = corps.data as { access: string };
+  const session = await banc.connecter(TELEPHONE);
   await viderJournee(banc, session.access);
-  await banc.contexte.addInitScript((texte: string) => {
-    if (sessionStorage.getItem('zimrelo.banc') === null) {
-      sessionStorage.setItem('zimrelo.banc', '1');
-      localStorage.setItem('zimrelo.session_livreur', texte);
-    }
-  }, JSON.stringify(session));
   await banc.contexte.grantPermissions(['geolocation']);
   await banc.contexte.setGeolocation({ latitude: 5.33, longitude: -4.02, accuracy: 10 });
   await banc.page.goto(banc.adresse);

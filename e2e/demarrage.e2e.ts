@@ -1,23 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { lancerBanc, type Banc } from './outils/lancer.ts';
 
-/** A real session of the demo courier whose file is empty, as the sign-in would store it. */
-async function sessionDossierVide(banc: Banc): Promise<string> {
-  const { corps } = await banc.api('/client/auth/login/', { corps: { phone_number: '0700000002', password: process.env.ZIMRELO_PIN_DEMO ?? '1234' } });
-  const session = corps.data as { access: string; refresh: string; client: Record<string, unknown> };
-  expect(session.access).toBeTruthy();
-  return JSON.stringify(session);
-}
-
 async function ouvrirAvecSession(options: { mouvementReduit?: boolean }) {
   const banc = await lancerBanc(options);
-  const session = await sessionDossierVide(banc);
-  await banc.contexte.addInitScript((texte: string) => {
-    if (sessionStorage.getItem('zimrelo.banc') === null) {
-      sessionStorage.setItem('zimrelo.banc', '1');
-      localStorage.setItem('zimrelo.session_livreur', texte);
-    }
-  }, session);
+  // The demo courier whose file is empty.
+  await banc.connecter('0700000002');
   return banc;
 }
 

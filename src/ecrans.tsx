@@ -24,6 +24,8 @@ const ecrans: { [N in NomEcran]: ComponentType<Parametres<N>> } = {
   EcranTrouverPdv: () => <EcranProvisoire nom="EcranTrouverPdv" />,
   EcranTrajets: () => <EcranProvisoire nom="EcranTrajets" />,
   EcranProfilDocuments: () => <EcranProvisoire nom="EcranProfilDocuments" />,
+  EcranStatistiques: () => <EcranProvisoire nom="EcranStatistiques" />,
+  EcranProfil: paresseux(() => import('./profile/EcranProfil').then((m) => m.EcranProfil)),
 };
 
 export const registreEcrans: RegistreEcrans = (route: Route) => {

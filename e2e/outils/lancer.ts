@@ -14,6 +14,11 @@ export interface Banc {
   dev(chemin: string, corps?: unknown, methode?: 'GET' | 'POST'): Promise<unknown>;
   /** Calls an API path as the application would, with an optional bearer token. */
   api(chemin: string, options?: { corps?: unknown; jeton?: string; methode?: string }): Promise<{ statut: number; corps: Record<string, unknown> }>;
+  /**
+   * Signs a demo courier in through the API and stores his session for the application, as the
+   * sign-in screen would, before the first page load. Gives the session.
+   */
+  connecter(telephone: string): Promise<{ access: string; refresh: string; client: Record<string, unknown> }>;
   /** A new page in the same browser context (same storage). */
   nouvellePage(): Promise<Page>;
   capture(nom: string, page?: Page): Promise<string>;
@@ -95,6 +100,18 @@ export async function lancerBanc(options: OptionsBanc = {}): Promise<Banc> {
       const json = (await reponse.json()) as { success?: boolean; data?: unknown; message?: string };
       if (!reponse.ok || json.success !== true) throw new Error(`/dev${chemin} : ${reponse.status} ${json.message ?? ''}`);
       return json.data;
+    },
+    async connecter(telephone) {
+      const { statut, corps } = await api('/client/auth/login/', { corps: { phone_number: telephone, password: process.env.ZIMRELO_PIN_DEMO ?? '1234' } });
+      if (statut !== 200) throw new Error(`connexion de ${telephone} : ${statut}`);
+      const session = corps.data as { access: string; refresh: string; client: Record<string, unknown> };
+      // Only at the first load of the tab: a reload keeps what the application stored since.
+      await contexte.addInitScript((texte: string) => {
+        if (sessionStorage.getItem('zimrelo.session') !== null) return;
+        sessionStorage.setItem('zimrelo.session', '1');
+        localStorage.setItem('zimrelo.session_livreur', texte);
+      }, JSON.stringify(session));
+      return session;
     },
     nouvellePage: () => contexte.newPage(),
     async capture(nom, cible = page) {

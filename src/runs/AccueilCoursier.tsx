@@ -2,13 +2,13 @@ import { mdiBellOutline, mdiMotorbike } from '@mdi/js';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import logo from '../assets/brand/logo-livreur.png';
 import { ApiException } from '../foundation/ApiException';
-import { EcranProvisoire } from '../foundation/EcranProvisoire';
 import { useMagasin } from '../foundation/etat/Magasin';
 import { sessionCourante } from '../foundation/etat/sessionCourante';
 import { Icone } from '../foundation/Icone';
 import { navigation } from '../foundation/navigation/navigation';
 import { useEcran } from '../foundation/navigation/useEcran';
 import { useInterceptionRetour } from '../foundation/navigation/useInterceptionRetour';
+import { VueRoute } from '../foundation/navigation/VueRoute';
 import { plateforme } from '../foundation/plateforme/plateforme';
 import { avecSession } from '../foundation/session/avecSession';
 import { urlMedia } from '../foundation/urlMedia';
@@ -46,8 +46,8 @@ const PagesAccueil = memo(function PagesAccueil({ page }: { page: number }) {
   const pages = [
     <OngletCourses key="courses" />,
     // The statistics and profile pages belong to their own features, which replace these.
-    <EcranProvisoire key="statistiques" nom="EcranStatistiques" />,
-    <EcranProvisoire key="profil" nom="EcranProfil" />,
+    <VueRoute key="statistiques" route={{ ecran: 'EcranStatistiques' }} />,
+    <VueRoute key="profil" route={{ ecran: 'EcranProfil' }} />,
   ];
   return pages.map((contenu, index) => (
     <div

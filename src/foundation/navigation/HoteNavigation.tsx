@@ -2,6 +2,7 @@ import { Fragment, Suspense, type ReactNode } from 'react';
 import { PALETTE_COMPTE } from '../apparence/couleurs';
 import { useMagasin } from '../etat/Magasin';
 import { ContexteEcran } from './ContexteEcran';
+import { ContexteRegistre } from './ContexteRegistre';
 import { navigation, type Ecran } from './navigation';
 import type { Route } from './Route';
 
@@ -29,25 +30,27 @@ function rendre(ecran: Ecran, registre: RegistreEcrans): ReactNode {
 export function HoteNavigation({ registre, cleApparence }: { registre: RegistreEcrans; cleApparence: string }) {
   const pile = useMagasin(navigation.pile);
   return (
-    <Fragment key={cleApparence}>
-      {pile.map((entree, index) => {
-        const enHaut = index === pile.length - 1;
-        const nom = 'rendu' in entree.ecran ? entree.ecran.nom : entree.ecran.ecran;
-        return (
-          <div
-            key={entree.cle}
-            className="ecran"
-            data-ecran={nom}
-            hidden={!enHaut}
-            inert={!enHaut}
-            aria-hidden={!enHaut}
-          >
-            <ContexteEcran.Provider value={{ cle: entree.cle }}>
-              <Suspense fallback={<Attente nom={nom} />}>{rendre(entree.ecran, registre)}</Suspense>
-            </ContexteEcran.Provider>
-          </div>
-        );
-      })}
-    </Fragment>
+    <ContexteRegistre.Provider value={registre}>
+      <Fragment key={cleApparence}>
+        {pile.map((entree, index) => {
+          const enHaut = index === pile.length - 1;
+          const nom = 'rendu' in entree.ecran ? entree.ecran.nom : entree.ecran.ecran;
+          return (
+            <div
+              key={entree.cle}
+              className="ecran"
+              data-ecran={nom}
+              hidden={!enHaut}
+              inert={!enHaut}
+              aria-hidden={!enHaut}
+            >
+              <ContexteEcran.Provider value={{ cle: entree.cle }}>
+                <Suspense fallback={<Attente nom={nom} />}>{rendre(entree.ecran, registre)}</Suspense>
+              </ContexteEcran.Provider>
+            </div>
+          );
+        })}
+      </Fragment>
+    </ContexteRegistre.Provider>
   );
 }

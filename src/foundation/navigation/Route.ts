@@ -15,6 +15,8 @@ export type Route =
   | { readonly ecran: 'EcranNotifications' }
   | { readonly ecran: 'EcranTrouverPdv' }
   | { readonly ecran: 'EcranTrajets' }
-  | { readonly ecran: 'EcranProfilDocuments' };
+  | { readonly ecran: 'EcranProfilDocuments' }
+  | { readonly ecran: 'EcranStatistiques' }
+  | { readonly ecran: 'EcranProfil' };
 
 export type NomEcran = Route['ecran'];

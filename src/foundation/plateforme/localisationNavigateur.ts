@@ -56,6 +56,8 @@ export const localisationNavigateur: Localisation = {
     }
   },
   positionPonctuelle() {
-    return fixUnique({ enableHighAccuracy: false, timeout: DELAI_MS, maximumAge: 0 });
+    // A fix of the last few seconds is as good as a new one, and the browser answers it at once
+    // while tracking is watching the position.
+    return fixUnique({ enableHighAccuracy: false, timeout: DELAI_MS, maximumAge: 5_000 });
   },
 };

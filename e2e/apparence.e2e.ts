@@ -1,0 +1,42 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { lancerBanc, type Banc } from './outils/lancer.ts';
+import { PageAccueilCoursier } from './pages/PageAccueilCoursier.ts';
+
+describe('appearance', () => {
+  let banc: Banc | undefined;
+  afterEach(async () => {
+    await banc?.fermer();
+    banc = undefined;
+  });
+
+  it('keeps the chosen dark appearance across a reload, then follows the platform in automatic mode', async () => {
+    banc = await lancerBanc({ mouvementReduit: true });
+    await banc.connecter('0700000001');
+    const { page } = banc;
+    const racine = page.locator('.app-coursier');
+    const accueil = new PageAccueilCoursier(page);
+    await page.goto(banc.adresse);
+    await accueil.attendre();
+    expect(await racine.getAttribute('data-sombre')).toBe('false');
+
+    await accueil.onglet('Paramètres').click();
+    await banc.capture('apparence-choix');
+    await page.getByRole('button', { name: 'Sombre' }).click();
+    expect(await racine.getAttribute('data-sombre')).toBe('true');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('zimrelo.theme_coursier'))).toBe('sombre');
+    await banc.capture('apparence-sombre');
+
+    await page.reload();
+    await accueil.attendre();
+    expect(await racine.getAttribute('data-sombre')).toBe('true');
+
+    await accueil.onglet('Paramètres').click();
+    await page.getByRole('button', { name: 'Automatique' }).click();
+    expect(await racine.getAttribute('data-sombre')).toBe('false');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(() => racine.getAttribute('data-sombre')).toBe('true');
+    // The stack is kept; its screens are built anew with the dark colours.
+    expect(await page.locator('.ecran').count()).toBe(1);
+    await accueil.attendre();
+  });
+});
