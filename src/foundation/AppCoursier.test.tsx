@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppCoursier } from './AppCoursier';
 import { ModeTheme } from './apparence/ModeTheme';
 import { demarrer } from './demarrer';
 import { apparenceSombre } from './etat/apparenceSombre';
+import { useMagasin } from './etat/Magasin';
 import { modeTheme } from './etat/modeTheme';
 import { sessionCourante } from './etat/sessionCourante';
 import { navigation } from './navigation/navigation';
@@ -23,6 +24,10 @@ function registre(route: Route) {
 function Ecran({ route }: { route: Route }) {
   const [numero] = useState(() => ++constructions);
   return <p data-testid="ecran">{`${JSON.stringify(route)} #${numero} ${apparenceSombre.valeur ? 'sombre' : 'clair'}`}</p>;
+}
+/** An overlay of the whole application that follows the dark flag, as the message bar does. */
+function Couche() {
+  return <p data-testid="couche">{useMagasin(apparenceSombre) ? 'sombre' : 'clair'}</p>;
 }
 let preferences: PreferencesSystemeFactices;
 let cycle: CycleDeVieFactice;
@@ -65,15 +70,32 @@ describe('AppCoursier', () => {
   });
 
   it('rebuilds every screen with the dark colours when the platform turns dark in auto, keeping the stack', () => {
-    render(<AppCoursier registre={registre} />);
+    const erreurs = vi.spyOn(console, 'error');
+    render(<AppCoursier registre={registre} couches={<Couche />} />);
     act(() => void navigation.pousser({ ecran: 'EcranConnexion' }));
     expect(screen.getByText(/EcranConnexion.*#2 clair/)).toBeTruthy();
     act(() => preferences.changer({ sombre: true }));
     expect(apparenceSombre.valeur).toBe(true);
     expect(navigation.pile.valeur).toHaveLength(2);
     expect(screen.getByText(/EcranConnexion.*#4 sombre/)).toBeTruthy();
+    // The overlays follow the flag too, without React refusing an update made during a render.
+    expect(screen.getByTestId('couche').textContent).toBe('sombre');
     act(() => void (modeTheme.valeur = ModeTheme.clair));
     expect(apparenceSombre.valeur).toBe(false);
+    expect(screen.getByTestId('couche').textContent).toBe('clair');
+    expect(erreurs).not.toHaveBeenCalled();
+    erreurs.mockRestore();
+  });
+
+  it('reads the platform brightness again when the application comes back to the foreground', () => {
+    let sombre = false;
+    // A platform that changed its brightness in the background without reporting it.
+    installerPlateforme({ preferences: { sombre: () => sombre, mouvementReduit: () => true, surChangement: () => () => undefined } });
+    render(<AppCoursier registre={registre} />);
+    sombre = true;
+    act(() => cycle.reprendre());
+    expect(apparenceSombre.valeur).toBe(true);
+    expect(screen.getByText(/EcranAccueil.*sombre/)).toBeTruthy();
   });
 
   it('pops on the back action, leaves at the bottom, and sends an expired session to the welcome screen', async () => {

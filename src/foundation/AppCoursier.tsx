@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Aiguillage } from './Aiguillage';
 import { ModeTheme } from './apparence/ModeTheme';
 import { variablesTheme } from './apparence/variablesTheme';
@@ -24,17 +24,27 @@ export function calculerSombre(mode: ModeTheme, plateformeSombre: boolean): bool
  * `couches` are the overlays of the whole application (sheets, message bar).
  */
 export function AppCoursier({ registre, couches }: { registre: RegistreEcrans; couches?: ReactNode }) {
-  const preferences = plateforme().preferences;
+  const { preferences, cycleDeVie } = plateforme();
   const mode = useMagasin(modeTheme);
-  const plateformeSombre = useSyncExternalStore(
-    (action) => preferences.surChangement(action),
-    () => preferences.sombre(),
-    () => false,
+  const suivreLuminosite = useCallback(
+    (action: () => void) => {
+      const retirerChangement = preferences.surChangement(action);
+      // A change made while the application was in the background is not always reported.
+      const retirerReprise = cycleDeVie.surReprise(action);
+      return () => {
+        retirerChangement();
+        retirerReprise();
+      };
+    },
+    [preferences, cycleDeVie],
   );
-  // The flag is derived here only; screens read it when they are built.
+  const plateformeSombre = useSyncExternalStore(suivreLuminosite, () => preferences.sombre(), () => false);
+  // The flag is derived here only; screens read it when they are built. It is set during the
+  // render so that the screens rebuilt in this same render read the new value, and the components
+  // that follow it are told once the render is committed.
   const sombre = calculerSombre(mode, plateformeSombre);
-  // Set during the render so that the screens built in this same render read the new value.
-  apparenceSombre.remplacer(sombre);
+  apparenceSombre.poserSansAvertir(sombre);
+  useLayoutEffect(() => apparenceSombre.avertir(), [sombre]);
 
   const [voile] = useState(() => {
     const session = sessionCourante.valeur;

@@ -7,16 +7,19 @@ import { routeLogo } from './routeLogo';
 const HAUTEUR = 124;
 const OR = '#D9C08A';
 
-/** Dashes of 9 px every 17 px, up to `longueur` along the route, then nothing. */
-export function pointillesJusqua(longueur: number, total: number): string {
+/**
+ * Dashes of 9 px every 17 px, up to `longueur` along the route, then nothing; none when nothing is
+ * travelled yet. The last gap runs past the end of the route: a dash of no length there would
+ * still draw a dot with round caps.
+ */
+export function pointillesJusqua(longueur: number, total: number): string | null {
   const morceaux: number[] = [];
-  let parcouru = 0;
-  while (parcouru < longueur) {
-    const tiret = Math.min(9, longueur - parcouru);
+  for (let debut = 0; debut < longueur; debut += 17) {
+    const tiret = Math.min(9, longueur - debut);
     morceaux.push(tiret, 17 - tiret);
-    parcouru += 17;
   }
-  morceaux.push(0, total + 40);
+  if (morceaux.length === 0) return null;
+  morceaux[morceaux.length - 1]! += total + 40;
   return morceaux.join(' ');
 }
 
@@ -34,25 +37,29 @@ export function LogoAnime({ t, largeur }: { t: number; largeur: number }) {
   const cy = 62;
   const point = route.pointA(g * longueur);
   const opaciteTrace = t < 0.6 ? 1 : borner(1 - (t - 0.6) / 0.12);
+  const pointilles = pointillesJusqua(g * longueur, longueur);
 
   return (
     <div style={{ position: 'relative', width: largeur, height: HAUTEUR }} aria-hidden={t < 0.6}>
       <svg width={largeur} height={HAUTEUR} style={{ position: 'absolute', inset: 0, overflow: 'visible' }}>
         <g opacity={opaciteTrace}>
-          <path
-            d={trace}
-            fill="none"
-            stroke={OR}
-            strokeOpacity={0.75}
-            strokeWidth={3}
-            strokeLinecap="round"
-            strokeDasharray={pointillesJusqua(g * longueur, longueur)}
-          />
+          {pointilles !== null && (
+            <path
+              d={trace}
+              fill="none"
+              stroke={OR}
+              strokeOpacity={0.75}
+              strokeWidth={3}
+              strokeLinecap="round"
+              strokeDasharray={pointilles}
+            />
+          )}
           <circle cx={cx} cy={cy} r={6} fill={OR} fillOpacity={0.9} />
           <circle cx={cx} cy={cy} r={11} fill="none" stroke={OR} strokeOpacity={0.35} strokeWidth={2} />
         </g>
         {o > 0 && o < 1 && (
-          <circle cx={cx} cy={cy} r={60 * o} fill="none" stroke={OR} strokeOpacity={0.55 * (1 - o)} strokeWidth={2} />
+          // The border lies inside the ring's diameter, as a bordered box's does.
+          <circle cx={cx} cy={cy} r={Math.max(0, 60 * o - 1)} fill="none" stroke={OR} strokeOpacity={0.55 * (1 - o)} strokeWidth={2} />
         )}
       </svg>
       {t < 0.6 && (

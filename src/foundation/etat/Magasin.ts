@@ -19,7 +19,7 @@ export class Magasin<T> {
   set valeur(nouvelle: T) {
     if (Object.is(nouvelle, this.#valeur)) return;
     this.#valeur = nouvelle;
-    for (const abonne of [...this.#abonnes]) abonne();
+    this.avertir();
   }
 
   abonner = (abonne: () => void): (() => void) => {
@@ -29,8 +29,17 @@ export class Magasin<T> {
 
   lire = (): T => this.#valeur;
 
-  remplacer(nouvelle: T): void {
-    this.valeur = nouvelle;
+  /**
+   * Changes the value without telling the listeners yet. For a value derived while a component
+   * renders: its listeners are components too, which React does not let one update during another's
+   * render, so they are told with `avertir` once that render is committed.
+   */
+  poserSansAvertir(nouvelle: T): void {
+    this.#valeur = nouvelle;
+  }
+
+  avertir(): void {
+    for (const abonne of [...this.#abonnes]) abonne();
   }
 }
 
