@@ -28,6 +28,8 @@ export const ServiceAuth = {
     const donnees = await clientApi().ecrire('/client/auth/refresh-token/', { refresh: session.refresh });
     const { access, refresh } = donnees;
     if (typeof access !== 'string') {
+      // A renewal that gives no token is treated as refused: the courier signs in again, rather
+      // than being stuck with a session that fails every call.
       throw new ApiException({ code: 'SESSION_REFRESH_INVALID', message: 'Votre session a expiré. Reconnectez-vous.', statut: 401 });
     }
     return avecJetons(session, access, typeof refresh === 'string' ? refresh : null);

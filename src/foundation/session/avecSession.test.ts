@@ -97,6 +97,7 @@ describe('avecSession', () => {
   it.each([
     ['the renewal is refused', [refuser], () => { throw e401('appel'); }, 'Session expirée.'],
     ['the retry is refused again', [renouveler('a1', 'r1')], () => { throw e401('encore'); }, 'encore'],
+    ['the renewal gives no token', [(res: ServerResponse) => repondre(res, 200, { success: true, data: {} })], () => { throw e401('appel'); }, 'Votre session a expiré. Reconnectez-vous.'],
   ])('ends the session when %s', async (_cas, reponses, appel, message) => {
     renouvellements = reponses;
     await enregistrerSession(S);
