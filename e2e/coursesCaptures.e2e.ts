@@ -113,6 +113,15 @@ async function ouvrir(sombre: boolean, reponses: Reponses): Promise<{ banc: Banc
   return { banc, courses: new PageCourses(banc.page) };
 }
 
+/** Texts of the tab cut or spilling out of their box (an ellipsis counts): none should be. */
+async function textesDebordants(page: Page): Promise<string[]> {
+  return page.locator('[data-page="courses"]').evaluate((onglet) =>
+    [...onglet.querySelectorAll<HTMLElement>('.bouton-grand, .carte-offre__source, .carte-offre__montant, .carte-course__valeur, .carte-master__nom')]
+      .filter((element) => element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)
+      .map((element) => element.textContent ?? ''),
+  );
+}
+
 /** One card alone: the floating bottom bar would cover its lower part, so it steps aside. */
 async function captureCarte(banc: Banc, carte: ReturnType<PageCourses['carteCourse']>, nom: string): Promise<void> {
   const barre = banc.page.locator('.accueil-coursier__navigation');
@@ -146,6 +155,7 @@ describe.each([
     await ouvert.courses.attendreListe();
     expect(await ouvert.courses.offres().count()).toBe(2);
     await banc.capture(`courses-offres-${apparence}`);
+    expect(await textesDebordants(banc.page)).toEqual([]);
   });
 
   it('every panel of the collection card', async () => {
@@ -156,6 +166,7 @@ describe.each([
           course('depart', 'ACCEPTED', { step: { distance_m: 12340, eta_min: 25 } }),
           course('code', 'VERIFIED', { step: { distance_m: 850, eta_min: 4 } }),
           course('remise', 'HANDED_OVER', { amount_received: 48000 }),
+          course('remise-gros', 'HANDED_OVER', { amount_due: 1250000 }),
           course('remise-uv', 'HANDED_OVER', uv),
           course('depot', 'DEPOSITING', { amount_received: 48000 }),
           course('cloture', 'CLOSURE_REQUESTED'),
@@ -168,10 +179,21 @@ describe.each([
     const { courses } = ouvert;
     await courses.attendreListe();
     await banc.capture(`courses-missions-${apparence}`);
+    // The second dot brings the second Master's card into the pager's place.
+    const point = banc.page.getByRole('button', { name: 'Master 2 sur 2 : Master Treichville' });
+    await point.click();
+    await banc.page.waitForFunction(() => document.querySelector('[aria-label^="Master 2 sur 2"]')?.getAttribute('aria-current') === 'true');
+    const cartes = banc.page.getByTestId('carte-master');
+    const [pager, seconde] = await Promise.all([banc.page.locator('.carrousel-masters__piste').boundingBox(), cartes.nth(1).boundingBox()]);
+    expect(Math.abs(seconde!.x - pager!.x - 16)).toBeLessThan(2);
+    await banc.capture(`courses-missions-page2-${apparence}`);
+    await banc.page.getByRole('button', { name: 'Master 1 sur 2 : Master Adjamé' }).click();
+    await banc.page.waitForFunction(() => document.querySelector('[aria-label^="Master 1 sur 2"]')?.getAttribute('aria-current') === 'true');
     await courses.carteCourse('code').getByRole('button', { name: 'Démarrer' }).click();
-    for (const id of ['depart', 'code', 'remise', 'remise-uv', 'depot', 'cloture', 'retour-uv']) {
+    for (const id of ['depart', 'code', 'remise', 'remise-gros', 'remise-uv', 'depot', 'cloture', 'retour-uv']) {
       await captureCarte(banc, courses.carteCourse(id), `carte-course-${id}-${apparence}`);
     }
+    expect(await textesDebordants(banc.page)).toEqual([]);
     expect(await courses.panneau(courses.carteCourse('code'))).toBe('code');
     await courses.carteCourse('code').getByRole('button', { name: 'DÉCHARGE PDV' }).click();
     await courses.feuilleCode().waitFor();

@@ -242,7 +242,8 @@ function PanneauEtape({ course, demarree, occupe, codeAccepte, surDemarrer, surE
           )}
           <div className="carte-course__rangee">
             <BoutonGrand
-              libelle={`DÉPOSER ${montant(remis)} F`}
+              libelle="DÉPOSER"
+              valeur={`${montant(remis)} F`}
               couleur={ORANGE_ALERTE}
               actif={!bloque}
               occupe={occupe}
@@ -257,7 +258,7 @@ function PanneauEtape({ course, demarree, occupe, codeAccepte, surDemarrer, surE
     case StatutCourse.depotEnCours:
       return (
         <div className="carte-course__panneau" data-panneau="depot">
-          <BoutonGrand libelle={`J'AI DÉPOSÉ ${montant(remis)}`} couleur="var(--vert)" actif={!occupe} occupe={occupe} action={surDepotDeclare} />
+          <BoutonGrand libelle="J'AI DÉPOSÉ" valeur={montant(remis)} couleur="var(--vert)" actif={!occupe} occupe={occupe} action={surDepotDeclare} />
           <p className="carte-course__texte-centre">Le Master confirmera la réception du cash pour clore l'opération.</p>
         </div>
       );

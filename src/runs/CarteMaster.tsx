@@ -42,7 +42,9 @@ export function CarteMaster({ mission }: { mission: MissionMaster }) {
         </div>
         <div className="carte-master__restant">
           <div className="carte-master__montant">{montant(totaux.restant)} F</div>
-          <div className="carte-master__total">restant / {montant(totaux.total)}</div>
+          <div className="carte-master__total">
+            restant / <span style={{ whiteSpace: 'nowrap' }}>{montant(totaux.total)}</span>
+          </div>
         </div>
       </div>
       <div

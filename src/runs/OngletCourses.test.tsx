@@ -125,6 +125,25 @@ describe('OngletCourses', () => {
     expect(screen.queryByTestId('course-c-2')).toBeNull();
   });
 
+  it('shows one Master card alone, several in a pager with one dot each, and one alone again', async () => {
+    service.missions = [mission()];
+    await ouvrir();
+    expect(screen.getAllByTestId('carte-master')).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: /^Master 1 sur/ })).toBeNull();
+
+    service.missions = [mission(), mission({ name: 'Master Yopougon' })];
+    await tirer();
+    await waitFor(() => expect(screen.getAllByTestId('carte-master')).toHaveLength(2));
+    expect(screen.getByText('MASTER YOPOUGON')).toBeTruthy();
+    const points = screen.getAllByRole('button', { name: /^Master \d sur 2/ });
+    expect(points.map((point) => point.getAttribute('aria-current'))).toEqual(['true', null]);
+
+    service.missions = [mission()];
+    await tirer();
+    await waitFor(() => expect(screen.getAllByTestId('carte-master')).toHaveLength(1));
+    expect(screen.queryByRole('button', { name: /^Master 1 sur/ })).toBeNull();
+  });
+
   it('says when there is nothing to do and leads to the sale points', async () => {
     service.missions = [mission({ others: [jsonCourse({ id: 'f-1', status: 'COMPLETED' })] })];
     await ouvrir();
