@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CouchesRacine } from '../foundation/CouchesRacine';
-import { ServeurEssai } from '../foundation/essais/ServeurEssai';
+import { ServeurEssai, type ReponseEssai } from '../foundation/essais/ServeurEssai';
 import { sessionCourante } from '../foundation/etat/sessionCourante';
 import { pileFeuilles } from '../foundation/feuilles/PileFeuilles';
 import { fileMessages } from '../foundation/messages/FileMessages';
@@ -204,6 +204,40 @@ describe('OngletCourses', () => {
     service.missions = [mission({ stops: [jsonCourse({ id: 'c-1' })] })];
     await tirer();
     expect(await screen.findByRole('button', { name: 'Démarrer' })).toBeTruthy();
+  });
+
+  it("keeps a card's busy flag and message across refreshes, and shows the code accepted for its run", async () => {
+    service.missions = [mission({ stops: [jsonCourse({ id: 'c-1', status: 'HANDED_OVER' }), jsonCourse({ id: 'c-2' })] })];
+    await ouvrir();
+    const utilisateur = userEvent.setup();
+    let repondre: (reponse: ReponseEssai) => void = () => undefined;
+    service.reponses.set('POST /client/courier/courses/c-1/continue/', () => new Promise<ReponseEssai>((r) => (repondre = r)));
+    const carte = () => within(screen.getByTestId('course-c-1'));
+    await utilisateur.click(carte().getByRole('button', { name: 'CONTINUER' }));
+    await waitFor(() => expect(service.appels()).toEqual(['/client/courier/courses/c-1/continue/']));
+
+    // An offer now comes first: the card moves down the list and keeps what it was doing.
+    service.offres = [jsonCourse({ id: 'o-9' })];
+    await tirer();
+    expect(await screen.findByTestId('offre-course')).toBeTruthy();
+    expect(carte().getByRole('button', { name: 'CONTINUER' }).getAttribute('aria-busy')).toBe('true');
+
+    act(() => repondre(ServeurEssai.refus(409, 'COURSE_WRONG_STATUS', 'Cette course a déjà changé.')));
+    expect(await carte().findByText('Cette course a déjà changé.')).toBeTruthy();
+    service.offres = [];
+    await tirer();
+    await waitFor(() => expect(screen.queryByTestId('offre-course')).toBeNull());
+    expect(carte().getByText('Cette course a déjà changé.')).toBeTruthy();
+    expect(carte().getByRole('button', { name: 'CONTINUER' }).getAttribute('aria-busy')).toBeNull();
+
+    const seconde = within(screen.getByTestId('course-c-2'));
+    await utilisateur.click(seconde.getByRole('button', { name: 'Démarrer' }));
+    await utilisateur.click(seconde.getByRole('button', { name: 'DÉCHARGE PDV' }));
+    const feuille = await screen.findByRole('dialog', { name: 'Code de responsabilité' });
+    service.missions = [mission({ stops: [jsonCourse({ id: 'c-1', status: 'HANDED_OVER' }), jsonCourse({ id: 'c-2', status: 'HANDED_OVER' })] })];
+    await utilisateur.type(within(feuille).getByLabelText('Code à 6 chiffres', { selector: 'input' }), '482193');
+    expect(await within(screen.getByTestId('course-c-2')).findByText('482193')).toBeTruthy();
+    expect(within(screen.getByTestId('course-c-1')).queryByText('482193')).toBeNull();
   });
 
   it('leaves the screen as it was when a silent refresh fails', async () => {
