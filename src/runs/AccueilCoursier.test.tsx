@@ -1,7 +1,7 @@
 // @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sessionCourante } from '../foundation/etat/sessionCourante';
 import { pileFeuilles } from '../foundation/feuilles/PileFeuilles';
 import { HoteNavigation } from '../foundation/navigation/HoteNavigation';
@@ -16,6 +16,7 @@ import { PreferencesSystemeFactices } from '../foundation/plateforme/Preferences
 import { SuiviGpsFactice } from '../foundation/plateforme/SuiviGpsFactice';
 import { creerSession } from '../foundation/session/Session';
 import { AccueilCoursier } from './AccueilCoursier';
+import { attendreEnTempsReel } from './essais/attendreEnTempsReel';
 import { ServiceCoursesEssai } from './essais/ServiceCoursesEssai';
 
 const service = new ServiceCoursesEssai();
@@ -68,6 +69,26 @@ describe('AccueilCoursier', () => {
     await waitFor(() => expect(cloche().getAttribute('aria-label')).toBe(libelle));
     expect(cloche().getAttribute('title')).toBe(libelle);
     expect(screen.queryByTestId('pastille-non-lues')?.textContent ?? null).toBe(pastille);
+  });
+
+  it('reads the count again every 60 s, and no more once the shell is gone', async () => {
+    // Only the periodic timers are played by the test; the exchanges with the service stay real.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      await ouvrir();
+      service.nonLues = 4;
+      act(() => vi.advanceTimersByTime(60_000));
+      await attendreEnTempsReel(() => cloche().getAttribute('aria-label') === 'Notifications, 4 non lues');
+
+      const comptages = () => service.appels('GET').filter((adresse) => adresse === '/client/me/notifications/unread-count/').length;
+      const avant = comptages();
+      cleanup();
+      vi.advanceTimersByTime(120_000);
+      await new Promise((r) => setTimeout(r, 50));
+      expect(comptages()).toBe(avant);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('reads the count again when the inbox closes', async () => {

@@ -1,7 +1,7 @@
 // @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CouchesRacine } from '../foundation/CouchesRacine';
 import { ServeurEssai, type ReponseEssai } from '../foundation/essais/ServeurEssai';
 import { sessionCourante } from '../foundation/etat/sessionCourante';
@@ -18,6 +18,7 @@ import { creerSession } from '../foundation/session/Session';
 import { suiviPosition } from '../tracking/SuiviPosition';
 import { jsonApprovisionnement } from './essais/jsonApprovisionnement';
 import { jsonCourse } from './essais/jsonCourse';
+import { attendreEnTempsReel } from './essais/attendreEnTempsReel';
 import { ServiceCoursesEssai } from './essais/ServiceCoursesEssai';
 import { OngletCourses } from './OngletCourses';
 
@@ -251,6 +252,25 @@ describe('OngletCourses', () => {
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(screen.getByTestId('course-c-1')).toBeTruthy();
     expect(screen.queryByText('Panne.')).toBeNull();
+  });
+
+  it('reads everything again every 15 s, and no more once it is gone', async () => {
+    // Only the periodic timer is played by the test; the exchanges with the service stay real.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      await ouvrir();
+      const avant = lectures().length;
+      vi.advanceTimersByTime(15_000);
+      await attendreEnTempsReel(() => lectures().length === avant + 3);
+      expect(lectures().slice(avant)).toEqual(['/client/courier/courses/offers/', '/client/courier/mission/?lat=5.3167&lng=-4.0333', '/client/courier/supplies/']);
+
+      cleanup();
+      vi.advanceTimersByTime(60_000);
+      await new Promise((r) => setTimeout(r, 50));
+      expect(lectures()).toHaveLength(avant + 3);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('asks for the permission once, and reads the missions without position while it is refused', async () => {
