@@ -122,6 +122,15 @@ async function textesDebordants(page: Page): Promise<string[]> {
   );
 }
 
+/** Codes drawn on more than one line: the PDV reads a code out whole. */
+async function codesCoupes(page: Page): Promise<string[]> {
+  return page.locator('[data-page="courses"]').evaluate((onglet) =>
+    [...onglet.querySelectorAll<HTMLElement>('.carte-course__code')]
+      .filter((element) => element.getBoundingClientRect().height >= 2 * parseFloat(getComputedStyle(element).lineHeight))
+      .map((element) => element.textContent ?? ''),
+  );
+}
+
 /** One card alone: the floating bottom bar would cover its lower part, so it steps aside. */
 async function captureCarte(banc: Banc, carte: ReturnType<PageCourses['carteCourse']>, nom: string): Promise<void> {
   const barre = banc.page.locator('.accueil-coursier__navigation');
@@ -194,6 +203,7 @@ describe.each([
       await captureCarte(banc, courses.carteCourse(id), `carte-course-${id}-${apparence}`);
     }
     expect(await textesDebordants(banc.page)).toEqual([]);
+    expect(await codesCoupes(banc.page)).toEqual([]);
     expect(await courses.panneau(courses.carteCourse('code'))).toBe('code');
     await courses.carteCourse('code').getByRole('button', { name: 'DÉCHARGE PDV' }).click();
     await courses.feuilleCode().waitFor();

@@ -159,7 +159,7 @@ const CorpsCarteCourse = memo(function CorpsCarteCourse({ course, demarree, surD
           </div>
         </div>
         {course.codeRecouvrement !== null && (
-          <div style={{ textAlign: 'right' }}>
+          <div className="carte-course__bloc-code">
             <div className="carte-course__etiquette">CODE</div>
             <div className="carte-course__code">{course.codeRecouvrement}</div>
           </div>
