@@ -44,6 +44,25 @@ const AIDES = `
       clearTimeout(zc.minuteurMessage);
       zc.minuteurMessage = setTimeout(() => { barre.hidden = true; }, 4000);
     },
+    /** Fills a select with [value, text] pairs, keeping the chosen value when it is still there. */
+    remplir(select, options, premiere) {
+      const garde = select.value;
+      select.replaceChildren(...(premiere ? [zc.el('option', { value: '' }, premiere)] : []),
+        ...options.map(([valeur, texte]) => zc.el('option', { value: valeur }, texte)));
+      if ([...select.options].some((o) => o.value === garde)) select.value = garde;
+    },
+    /** A button action: one development call, its message, then every section read again. */
+    agir(chemin, corps, succes) {
+      return async () => {
+        try {
+          await zc.dev(chemin, corps ?? {});
+          zc.message(succes);
+          await zc.toutActualiser();
+        } catch (erreur) {
+          zc.message(erreur.message, true);
+        }
+      };
+    },
     actualisations: [],
     rafraichir(action) { zc.actualisations.push(action); },
     async toutActualiser() {

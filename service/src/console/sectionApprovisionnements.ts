@@ -28,39 +28,20 @@ export const sectionApprovisionnements: SectionConsole = {
     const formulaire = section.querySelector('[data-offre]');
     let signature = '';
 
-    function remplir(select, options, premiere) {
-      const garde = select.value;
-      select.replaceChildren(...(premiere ? [zc.el('option', { value: '' }, premiere)] : []),
-        ...options.map(([valeur, texte]) => zc.el('option', { value: valeur }, texte)));
-      if ([...select.options].some((o) => o.value === garde)) select.value = garde;
-    }
-
-    function agir(chemin, corps, succes) {
-      return async () => {
-        try {
-          await zc.dev(chemin, corps ?? {});
-          zc.message(succes);
-          await zc.toutActualiser();
-        } catch (erreur) {
-          zc.message(erreur.message, true);
-        }
-      };
-    }
-
     function actions(a) {
       const b = (texte, action) => zc.el('button', { type: 'button', onclick: action }, texte);
       const chemin = '/approvisionnements/' + a.id + '/';
       const liste = [];
       if (a.status === 'PENDING') {
-        liste.push(b('Expirer', agir(chemin + 'expirer', {}, 'Offre expirée.')));
-        liste.push(b('Annuler', agir(chemin + 'annuler', {}, 'Approvisionnement annulé.')));
+        liste.push(b('Expirer', zc.agir(chemin + 'expirer', {}, 'Offre expirée.')));
+        liste.push(b('Annuler', zc.agir(chemin + 'annuler', {}, 'Approvisionnement annulé.')));
       }
       if (a.status === 'ACCEPTED') {
-        liste.push(b('Remettre les fonds', agir(chemin + 'financer', {}, 'Fonds remis au coursier.')));
-        liste.push(b('Annuler', agir(chemin + 'annuler', {}, 'Approvisionnement annulé.')));
+        liste.push(b('Remettre les fonds', zc.agir(chemin + 'financer', {}, 'Fonds remis au coursier.')));
+        liste.push(b('Annuler', zc.agir(chemin + 'annuler', {}, 'Approvisionnement annulé.')));
       }
       if (a.receipt_submitted) liste.push(zc.el('a', { href: '/dev' + chemin + 'recu', target: '_blank', rel: 'noopener' }, 'Voir le reçu'));
-      if (a.status === 'RECEIPT_SUBMITTED') liste.push(b('Confirmer le reçu', agir(chemin + 'confirmer', {}, 'Approvisionnement confirmé.')));
+      if (a.status === 'RECEIPT_SUBMITTED') liste.push(b('Confirmer le reçu', zc.agir(chemin + 'confirmer', {}, 'Approvisionnement confirmé.')));
       return zc.el('span', {}, liste.flatMap((element) => [element, ' ']));
     }
 
@@ -68,7 +49,7 @@ export const sectionApprovisionnements: SectionConsole = {
       evenement.preventDefault();
       const corps = Object.fromEntries(new FormData(formulaire));
       for (const cle of ['courier_id', 'operator_account_id']) if (corps[cle] === '') delete corps[cle];
-      await agir('/approvisionnements/offrir', corps, 'Approvisionnement proposé.')();
+      await zc.agir('/approvisionnements/offrir', corps, 'Approvisionnement proposé.')();
     });
 
     zc.rafraichir(async () => {
@@ -76,9 +57,9 @@ export const sectionApprovisionnements: SectionConsole = {
       const nouvelle = JSON.stringify([etat.masters.map((m) => m.id), etat.operators.map((o) => o.id), etat.couriers.map((c) => c.id)]);
       if (nouvelle !== signature) {
         signature = nouvelle;
-        remplir(section.querySelector('[data-master]'), etat.masters.map((m) => [m.id, m.name + ' (' + (m.commune ?? '') + ')']));
-        remplir(section.querySelector('[data-operateur]'), etat.operators.filter((o) => o.code !== 'CASH').map((o) => [o.code, o.name]));
-        remplir(section.querySelector('[data-coursier]'), etat.couriers.map((c) => [c.id, c.name + ' · ' + c.phone_number]), 'Tous les coursiers du Master');
+        zc.remplir(section.querySelector('[data-master]'), etat.masters.map((m) => [m.id, m.name + ' (' + (m.commune ?? '') + ')']));
+        zc.remplir(section.querySelector('[data-operateur]'), etat.operators.filter((o) => o.code !== 'CASH').map((o) => [o.code, o.name]));
+        zc.remplir(section.querySelector('[data-coursier]'), etat.couriers.map((c) => [c.id, c.name + ' · ' + c.phone_number]), 'Tous les coursiers du Master');
       }
       const noms = Object.fromEntries(etat.couriers.map((c) => [c.id, c.name]));
       zc.tableau(liste, ['N°', 'Master', 'Compte', 'Montant', 'Coursier', 'État', 'Actions'], etat.supplies.map((a) => [

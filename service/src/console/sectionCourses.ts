@@ -38,32 +38,13 @@ export const sectionCourses: SectionConsole = {
     const formVehicule = section.querySelector('[data-vehicule]');
     let signature = '';
 
-    function remplir(select, options, premiere) {
-      const garde = select.value;
-      select.replaceChildren(...(premiere ? [zc.el('option', { value: '' }, premiere)] : []),
-        ...options.map(([valeur, texte]) => zc.el('option', { value: valeur }, texte)));
-      if ([...select.options].some((o) => o.value === garde)) select.value = garde;
-    }
-
-    function agir(chemin, corps, succes) {
-      return async () => {
-        try {
-          await zc.dev(chemin, corps ?? {});
-          zc.message(succes);
-          await zc.toutActualiser();
-        } catch (erreur) {
-          zc.message(erreur.message, true);
-        }
-      };
-    }
-
     function remise(course) {
       return async () => {
         const especes = prompt('Espèces remises par le PDV (FCFA)', String(course.amount_received ?? course.amount_due));
         if (especes === null) return;
         const uv = prompt("Dont rendu en UV (FCFA), 0 s'il n'y en a pas", String(course.uv_return_amount || 0));
         if (uv === null) return;
-        await agir('/courses/' + course.id + '/remise', { amount_received: especes, uv_return_amount: uv }, 'Remise enregistrée.')();
+        await zc.agir('/courses/' + course.id + '/remise', { amount_received: especes, uv_return_amount: uv }, 'Remise enregistrée.')();
       };
     }
 
@@ -72,19 +53,19 @@ export const sectionCourses: SectionConsole = {
       const liste = [];
       const id = course.id;
       if (course.status === 'PENDING') {
-        liste.push(b('Expirer', agir('/courses/' + id + '/expirer', {}, 'Offre expirée.')));
-        liste.push(b('Annuler', agir('/courses/' + id + '/annuler', {}, 'Course annulée.')));
+        liste.push(b('Expirer', zc.agir('/courses/' + id + '/expirer', {}, 'Offre expirée.')));
+        liste.push(b('Annuler', zc.agir('/courses/' + id + '/annuler', {}, 'Course annulée.')));
       }
       if (course.status === 'ACCEPTED' || course.status === 'VERIFIED') {
         liste.push(b('Remise…', remise(course)));
-        liste.push(b("Retour d'UV total", agir('/courses/' + id + '/retour-uv', {}, "Retour d'UV enregistré.")));
-        liste.push(b('Annuler', agir('/courses/' + id + '/annuler', {}, 'Course annulée.')));
+        liste.push(b("Retour d'UV total", zc.agir('/courses/' + id + '/retour-uv', {}, "Retour d'UV enregistré.")));
+        liste.push(b('Annuler', zc.agir('/courses/' + id + '/annuler', {}, 'Course annulée.')));
       }
       if (course.status === 'HANDED_OVER') liste.push(b('Remise…', remise(course)));
       const uvEnAttente = course.uv_return_amount > 0 && !course.uv_return_confirmed
         && !['COMPLETED', 'FAILED', 'CANCELLED', 'EXPIRED'].includes(course.status);
-      if (uvEnAttente) liste.push(b('Confirmer les UV reçus', agir('/courses/' + id + '/confirmer-uv', {}, 'UV confirmés.')));
-      if (course.status === 'CLOSURE_REQUESTED') liste.push(b('Clôturer', agir('/courses/' + id + '/cloturer', {}, 'Course clôturée.')));
+      if (uvEnAttente) liste.push(b('Confirmer les UV reçus', zc.agir('/courses/' + id + '/confirmer-uv', {}, 'UV confirmés.')));
+      if (course.status === 'CLOSURE_REQUESTED') liste.push(b('Clôturer', zc.agir('/courses/' + id + '/cloturer', {}, 'Course clôturée.')));
       return zc.el('span', {}, liste.flatMap((bouton) => [bouton, ' ']));
     }
 
@@ -92,11 +73,11 @@ export const sectionCourses: SectionConsole = {
       evenement.preventDefault();
       const corps = Object.fromEntries(new FormData(formulaire));
       if (corps.courier_id === '') delete corps.courier_id;
-      await agir('/courses/offrir', corps, 'Course proposée.')();
+      await zc.agir('/courses/offrir', corps, 'Course proposée.')();
     });
     formVehicule.addEventListener('submit', async (evenement) => {
       evenement.preventDefault();
-      await agir('/coursiers/vehicule', Object.fromEntries(new FormData(formVehicule)), 'Mode de livraison changé.')();
+      await zc.agir('/coursiers/vehicule', Object.fromEntries(new FormData(formVehicule)), 'Mode de livraison changé.')();
     });
 
     zc.rafraichir(async () => {
@@ -105,10 +86,10 @@ export const sectionCourses: SectionConsole = {
       if (nouvelle !== signature) {
         signature = nouvelle;
         const masters = Object.fromEntries(etat.masters.map((m) => [m.id, m.name]));
-        remplir(section.querySelector('[data-pdv]'), etat.salepoints.map((s) => [s.id, s.name + ' — ' + (s.commune ?? '') + ' (' + masters[s.master_id] + ')']));
+        zc.remplir(section.querySelector('[data-pdv]'), etat.salepoints.map((s) => [s.id, s.name + ' — ' + (s.commune ?? '') + ' (' + masters[s.master_id] + ')']));
         const coursiers = etat.couriers.map((c) => [c.id, c.name + ' · ' + c.phone_number + (c.vehicle ? ' · ' + c.vehicle.toLowerCase() : '')]);
-        remplir(section.querySelector('[data-coursier]'), coursiers, 'Tous les coursiers du PDV');
-        remplir(section.querySelector('[data-coursier-vehicule]'), coursiers);
+        zc.remplir(section.querySelector('[data-coursier]'), coursiers, 'Tous les coursiers du PDV');
+        zc.remplir(section.querySelector('[data-coursier-vehicule]'), coursiers);
       }
       const noms = Object.fromEntries(etat.couriers.map((c) => [c.id, c.name]));
       const codes = Object.fromEntries(etat.salepoints.map((s) => [s.id, s.code]));
