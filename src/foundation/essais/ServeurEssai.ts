@@ -19,7 +19,8 @@ export type Repondeur = (requete: RequeteRecue) => ReponseEssai | 'coupure' | Pr
 
 /**
  * A real HTTP server on a free local port for tests of the exchanges: it records every request
- * and answers what the test decides.
+ * and answers what the test decides. It answers the browser's cross-origin checks like the real
+ * service, so component tests reach it from the test page's origin.
  */
 export class ServeurEssai {
   readonly requetes: RequeteRecue[] = [];
@@ -34,6 +35,13 @@ export class ServeurEssai {
 
   async demarrer(): Promise<string> {
     const serveur = createServer((req, res) => {
+      res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
+      res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept, Accept-Language');
+      res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH');
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204).end();
+        return;
+      }
       const morceaux: Buffer[] = [];
       req.on('data', (m: Buffer) => morceaux.push(m));
       req.on('end', () => {

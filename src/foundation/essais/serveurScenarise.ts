@@ -1,5 +1,5 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage } from 'node:http';
+import { ServeurEssai } from './ServeurEssai';
 
 export interface RequeteRecue {
   methode: string;
@@ -16,18 +16,32 @@ export interface ReponseScenario {
 }
 
 /**
- * A small HTTP service whose answers each test chooses, path by path, reached by the real
- * `ClientApi` over a socket. It answers the browser's cross-origin checks like the real one.
+ * The test server scripted path by path: each path gets its answers in order, and the requests
+ * are kept with their JSON bodies read.
  */
 export class ServeurScenarise {
   readonly recues: RequeteRecue[] = [];
   readonly #reponses = new Map<string, ReponseScenario[]>();
-  readonly #serveur = createServer((req, res) => this.#traiter(req, res));
+  readonly #serveur = new ServeurEssai();
   adresseBase = '';
 
   async demarrer(): Promise<this> {
-    await new Promise<void>((pret) => this.#serveur.listen(0, '127.0.0.1', pret));
-    this.adresseBase = `http://127.0.0.1:${(this.#serveur.address() as AddressInfo).port}/api`;
+    this.#serveur.repondeur = async (requete) => {
+      const chemin = requete.adresse.replace(/^\/api/, '').split('?')[0]!;
+      const texte = requete.corps.toString('utf8');
+      let corps: unknown;
+      try {
+        corps = texte === '' ? null : JSON.parse(texte);
+      } catch {
+        corps = texte;
+      }
+      this.recues.push({ methode: requete.methode, chemin, entetes: requete.entetes, corps });
+      const file = this.#reponses.get(chemin) ?? [];
+      const reponse = (file.length > 1 ? file.shift() : file[0]) ?? { statut: 404, corps: { success: false, message: 'Adresse inconnue.' } };
+      if (reponse.delai) await new Promise((r) => setTimeout(r, reponse.delai));
+      return { statut: reponse.statut ?? 200, corps: reponse.corps };
+    };
+    this.adresseBase = await this.#serveur.demarrer();
     return this;
   }
 
@@ -45,40 +59,8 @@ export class ServeurScenarise {
     return this.recues.filter((r) => r.chemin === chemin);
   }
 
-  async arreter(): Promise<void> {
-    this.#serveur.closeAllConnections();
-    await new Promise<void>((fini) => this.#serveur.close(() => fini()));
-  }
-
-  #traiter(req: IncomingMessage, res: ServerResponse): void {
-    res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
-    res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept, Accept-Language');
-    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH');
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204).end();
-      return;
-    }
-    const morceaux: Buffer[] = [];
-    req.on('data', (m: Buffer) => morceaux.push(m));
-    req.on('end', () => {
-      const chemin = (req.url ?? '').replace(/^\/api/, '').split('?')[0]!;
-      const texte = Buffer.concat(morceaux).toString('utf8');
-      let corps: unknown;
-      try {
-        corps = texte === '' ? null : JSON.parse(texte);
-      } catch {
-        corps = texte;
-      }
-      this.recues.push({ methode: req.method ?? '', chemin, entetes: req.headers, corps });
-      const file = this.#reponses.get(chemin) ?? [];
-      const reponse = (file.length > 1 ? file.shift() : file[0]) ?? { statut: 404, corps: { success: false, message: 'Adresse inconnue.' } };
-      const envoyer = () => {
-        res.writeHead(reponse.statut ?? 200, { 'Content-Type': 'application/json' });
-        res.end(JSON.stringify(reponse.corps));
-      };
-      if (reponse.delai) setTimeout(envoyer, reponse.delai);
-      else envoyer();
-    });
+  arreter(): Promise<void> {
+    return this.#serveur.arreter();
   }
 }
 

@@ -5,7 +5,6 @@ import type { ObjetJson } from '../../foundation/ObjetJson';
 /**
  * The runs side of the service as the screens' tests need it, on a real local HTTP server: the
  * lists it answers are the test's, every action is recorded, and an action can be told to refuse.
- * Files using it run happy-dom without its same-origin check (the server sends no CORS headers).
  */
 export class ServiceCoursesEssai {
   readonly serveur = new ServeurEssai();
