@@ -32,15 +32,16 @@ import { courses } from './routes/courses.ts';
 import { approvisionnements } from './routes/approvisionnements.ts';
 import { positions } from './routes/positions.ts';
 import { pilotage } from './routes/pilotage.ts';
+import { tuiles } from './routes/tuiles.ts';
 
 /** Every module of the service, in mounting (and seeding) order. */
-const MODULES: readonly ModuleService[] = [auth, inscription, moi, medias, dev, consoleDev, reseau, notifications, courses, approvisionnements, positions, pilotage];
+const MODULES: readonly ModuleService[] = [auth, inscription, moi, medias, dev, consoleDev, reseau, notifications, courses, approvisionnements, positions, pilotage, tuiles];
 
 /** Where the application runs: the Android WebView, and the Vite development server. */
 const ORIGINES_APPLICATION = ['https://localhost', 'capacitor://localhost', 'http://localhost:5173', 'http://127.0.0.1:5173'];
 
 /** Paths that belong to the service itself, never to the web application. */
-const PREFIXES_SERVICE = ['/api', '/dev', '/media', '/downloads'];
+const PREFIXES_SERVICE = ['/api', '/dev', '/media', '/downloads', '/tuiles'];
 
 export interface OptionsServeur {
   /** Folder of the database, the secret and the stored media; created when absent. */
