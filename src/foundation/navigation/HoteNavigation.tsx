@@ -1,6 +1,7 @@
-import { Fragment, Suspense, type ReactNode } from 'react';
+import { Fragment, Suspense, useEffect, type ReactNode } from 'react';
 import { PALETTE_COMPTE } from '../apparence/couleurs';
 import { useMagasin } from '../etat/Magasin';
+import { plateforme } from '../plateforme/plateforme';
 import { ContexteEcran } from './ContexteEcran';
 import { ContexteRegistre } from './ContexteRegistre';
 import { navigation, type Ecran } from './navigation';
@@ -23,18 +24,28 @@ function rendre(ecran: Ecran, registre: RegistreEcrans): ReactNode {
   return 'rendu' in ecran ? ecran.rendu() : registre(ecran);
 }
 
+function nomEcran(ecran: Ecran): string {
+  return 'rendu' in ecran ? ecran.nom : ecran.ecran;
+}
+
 /**
  * Draws the stack. Screens below the top stay mounted (they keep their state) but are hidden
  * from sight, touch and assistive technology.
  */
 export function HoteNavigation({ registre, cleApparence }: { registre: RegistreEcrans; cleApparence: string }) {
   const pile = useMagasin(navigation.pile);
+  // The page runs under the system bars: their icons follow the ground of the screen on top.
+  const haut = pile.at(-1);
+  const fondSombre = cleApparence === 'sombre' || (haut !== undefined && ECRANS_COMPTE.has(nomEcran(haut.ecran)));
+  useEffect(() => {
+    void plateforme().barresSysteme.suivreFond(fondSombre);
+  }, [fondSombre]);
   return (
     <ContexteRegistre.Provider value={registre}>
       <Fragment key={cleApparence}>
         {pile.map((entree, index) => {
           const enHaut = index === pile.length - 1;
-          const nom = 'rendu' in entree.ecran ? entree.ecran.nom : entree.ecran.ecran;
+          const nom = nomEcran(entree.ecran);
           return (
             <div
               key={entree.cle}

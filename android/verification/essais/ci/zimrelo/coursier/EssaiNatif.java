@@ -1,0 +1,115 @@
+package ci.zimrelo.coursier;
+
+import android.content.Intent;
+import banc.Banc;
+import com.getcapacitor.JSObject;
+import com.getcapacitor.PluginCall;
+import com.getcapacitor.PluginMethod;
+import com.getcapacitor.annotation.CapacitorPlugin;
+import java.io.File;
+import java.nio.file.Files;
+import java.util.ArrayList;
+import java.util.List;
+
+/**
+ * Runs our native classes against the stubs beside them: the installer's answers, what it starts,
+ * and the paths it must refuse. Prints one line per case and exits with 1 when any case fails.
+ */
+public final class EssaiNatif {
+
+    private static final List<String> echecs = new ArrayList<>();
+
+    private static void verifier(String cas, boolean condition, String detail) {
+        System.out.println((condition ? "ok     " : "ÉCHEC  ") + cas + (condition ? "" : " : " + detail));
+        if (!condition) echecs.add(cas);
+    }
+
+    private static String installer(String chemin) {
+        JSObject donnees = new JSObject();
+        if (chemin != null) donnees.put("chemin", chemin);
+        new InstallateurPlugin().installer(new PluginCall(null, "ZimreloInstallateur", "1", "installer", donnees));
+        return Banc.resultat instanceof JSObject ? ((JSObject) Banc.resultat).getString("resultat") : String.valueOf(Banc.resultat);
+    }
+
+    /** One refused path: the answer is a failure and nothing is started. */
+    private static void refuse(String cas, String chemin) {
+        Banc.remettre();
+        String resultat = installer(chemin);
+        verifier(cas, !"ouvert".equals(resultat) && !"autorisation".equals(resultat) && Banc.demarrees.isEmpty(),
+            "réponse " + resultat + ", " + Banc.demarrees.size() + " écran(s) ouvert(s)");
+    }
+
+    public static void main(String[] arguments) throws Exception {
+        File racine = Files.createTempDirectory("essai-natif").toFile().getCanonicalFile();
+        Banc.dossierCache = new File(racine, "cache");
+        File dossier = new File(Banc.dossierCache, "mises-a-jour");
+        File voisin = new File(Banc.dossierCache, "mises-a-jour-bis");
+        dossier.mkdirs();
+        voisin.mkdirs();
+        File paquet = new File(dossier, "zimrelo-coursier-46.apk");
+        Files.writeString(paquet.toPath(), "paquet");
+        File dehors = new File(Banc.dossierCache, "autre.apk");
+        Files.writeString(dehors.toPath(), "autre");
+        Files.writeString(new File(voisin, "x.apk").toPath(), "voisin");
+        Files.createSymbolicLink(new File(dossier, "lien.apk").toPath(), dehors.toPath());
+
+        CapacitorPlugin annotation = InstallateurPlugin.class.getAnnotation(CapacitorPlugin.class);
+        verifier("le greffon s'appelle ZimreloInstallateur", annotation != null && "ZimreloInstallateur".equals(annotation.name()),
+            annotation == null ? "pas d'annotation" : annotation.name());
+        verifier("installer est une méthode du greffon",
+            InstallateurPlugin.class.getMethod("installer", PluginCall.class).isAnnotationPresent(PluginMethod.class), "sans @PluginMethod");
+
+        Banc.remettre();
+        String resultat = installer(paquet.getPath());
+        Intent vue = Banc.demarrees.isEmpty() ? null : Banc.demarrees.get(0);
+        verifier("installations permises : « ouvert » et l'installateur sur le fichier partagé",
+            "ouvert".equals(resultat) && Banc.demarrees.size() == 1
+                && Intent.ACTION_VIEW.equals(vue.getAction())
+                && "application/vnd.android.package-archive".equals(vue.getType())
+                && "content://ci.zimrelo.coursier.fileprovider/zimrelo-coursier-46.apk".equals(String.valueOf(vue.getData()))
+                && (vue.getFlags() & Intent.FLAG_GRANT_READ_URI_PERMISSION) != 0
+                && (vue.getFlags() & Intent.FLAG_GRANT_WRITE_URI_PERMISSION) == 0,
+            "réponse " + resultat + ", intention " + (vue == null ? "aucune" : vue.getAction() + " " + vue.getData() + " " + vue.getType() + " " + vue.getFlags()));
+
+        Banc.remettre();
+        Banc.installationsPermises = false;
+        resultat = installer(paquet.getPath());
+        Intent reglages = Banc.demarrees.isEmpty() ? null : Banc.demarrees.get(0);
+        verifier("installations non permises : « autorisation » et l'écran de réglage de cette application",
+            "autorisation".equals(resultat) && Banc.demarrees.size() == 1
+                && "android.settings.MANAGE_UNKNOWN_APP_SOURCES".equals(reglages.getAction())
+                && "package:ci.zimrelo.coursier".equals(String.valueOf(reglages.getData())),
+            "réponse " + resultat + ", intention " + (reglages == null ? "aucune" : reglages.getAction() + " " + reglages.getData()));
+
+        Banc.remettre();
+        Banc.refusDemarrage = new IllegalStateException("aucun installateur");
+        resultat = installer(paquet.getPath());
+        verifier("installateur absent : ni « ouvert » ni une exception", resultat != null && !"ouvert".equals(resultat)
+            && !resultat.startsWith("rejet"), "réponse " + resultat);
+
+        refuse("fichier absent du dossier", new File(dossier, "absent.apk").getPath());
+        refuse("fichier hors du dossier", dehors.getPath());
+        refuse("remontée par ..", dossier.getPath() + "/../autre.apk");
+        refuse("lien du dossier vers un fichier au dehors", new File(dossier, "lien.apk").getPath());
+        refuse("dossier voisin au nom qui commence pareil", new File(voisin, "x.apk").getPath());
+        refuse("le dossier lui-même", dossier.getPath());
+        refuse("adresse file:// au lieu d'un chemin", "file://" + paquet.getPath());
+        refuse("chemin relatif", "mises-a-jour/zimrelo-coursier-46.apk");
+        refuse("chemin vide", "");
+        refuse("sans chemin", null);
+
+        Banc.remettre();
+        new MainActivity().onCreate(null);
+        verifier("l'activité déclare le greffon avant de bâtir le pont, puis passe bord à bord",
+            Banc.evenements.equals(List.of("registerPlugin InstallateurPlugin", "BridgeActivity.onCreate", "EdgeToEdge.enable")),
+            String.valueOf(Banc.evenements));
+
+        try (var fichiers = Files.walk(racine.toPath())) {
+            fichiers.sorted(java.util.Comparator.reverseOrder()).forEach((f) -> f.toFile().delete());
+        }
+        if (!echecs.isEmpty()) {
+            System.out.println(echecs.size() + " cas en échec");
+            System.exit(1);
+        }
+    }
+}
