@@ -25,6 +25,15 @@ export default defineConfig({
       },
       {
         test: {
+          // The native project, checked by what runs without an Android SDK.
+          name: 'android',
+          include: ['android/verification/**/*.test.ts'],
+          environment: 'node',
+          testTimeout: 60_000,
+        },
+      },
+      {
+        test: {
           name: 'e2e',
           include: ['e2e/**/*.e2e.ts'],
           environment: 'node',
