@@ -14,6 +14,8 @@ import java.util.List;
 /**
  * Runs our native classes against the stubs beside them: the installer's answers, what it starts,
  * and the paths it must refuse. Prints one line per case and exits with 1 when any case fails.
+ * Run it from an empty folder, which it fills: the folder plays the cache's parent and the process's
+ * working folder at once, so that a relative path would lead into the updates folder.
  */
 public final class EssaiNatif {
 
@@ -40,7 +42,7 @@ public final class EssaiNatif {
     }
 
     public static void main(String[] arguments) throws Exception {
-        File racine = Files.createTempDirectory("essai-natif").toFile().getCanonicalFile();
+        File racine = new File(System.getProperty("user.dir")).getCanonicalFile();
         Banc.dossierCache = new File(racine, "cache");
         File dossier = new File(Banc.dossierCache, "mises-a-jour");
         File voisin = new File(Banc.dossierCache, "mises-a-jour-bis");
@@ -94,7 +96,7 @@ public final class EssaiNatif {
         refuse("dossier voisin au nom qui commence pareil", new File(voisin, "x.apk").getPath());
         refuse("le dossier lui-même", dossier.getPath());
         refuse("adresse file:// au lieu d'un chemin", "file://" + paquet.getPath());
-        refuse("chemin relatif", "mises-a-jour/zimrelo-coursier-46.apk");
+        refuse("chemin relatif", "cache/mises-a-jour/zimrelo-coursier-46.apk");
         refuse("chemin vide", "");
         refuse("sans chemin", null);
 
@@ -104,9 +106,6 @@ public final class EssaiNatif {
             Banc.evenements.equals(List.of("registerPlugin InstallateurPlugin", "BridgeActivity.onCreate", "EdgeToEdge.enable")),
             String.valueOf(Banc.evenements));
 
-        try (var fichiers = Files.walk(racine.toPath())) {
-            fichiers.sorted(java.util.Comparator.reverseOrder()).forEach((f) -> f.toFile().delete());
-        }
         if (!echecs.isEmpty()) {
             System.out.println(echecs.size() + " cas en échec");
             System.exit(1);

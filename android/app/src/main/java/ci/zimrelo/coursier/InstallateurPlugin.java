@@ -67,13 +67,16 @@ public class InstallateurPlugin extends Plugin {
 
     /**
      * The package to install, or null. The path comes from the web page, so it is trusted only once
-     * its canonical form (no "..", links resolved) lies inside the updates folder.
+     * its canonical form (no "..", links resolved) lies inside the updates folder. A relative path
+     * would depend on the process's working folder, so only a full path is taken. Paths are compared
+     * as texts ending in a separator ("mises-a-jour-bis" is not inside "mises-a-jour"): File.toPath
+     * does not exist before Android 8.
      */
     private File paquetAutorise(String chemin) throws IOException {
-        if (chemin == null || chemin.isEmpty()) return null;
-        File dossier = new File(getContext().getCacheDir(), DOSSIER).getCanonicalFile();
+        if (chemin == null || !new File(chemin).isAbsolute()) return null;
+        String dossier = new File(getContext().getCacheDir(), DOSSIER).getCanonicalPath() + File.separator;
         File paquet = new File(chemin).getCanonicalFile();
-        if (!paquet.toPath().startsWith(dossier.toPath()) || !paquet.isFile()) return null;
+        if (!paquet.getPath().startsWith(dossier) || !paquet.isFile()) return null;
         return paquet;
     }
 }
