@@ -102,8 +102,9 @@ public final class EssaiNatif {
 
         Banc.remettre();
         new MainActivity().onCreate(null);
-        verifier("l'activité déclare le greffon avant de bâtir le pont, puis passe bord à bord",
-            Banc.evenements.equals(List.of("registerPlugin InstallateurPlugin", "BridgeActivity.onCreate", "EdgeToEdge.enable")),
+        verifier("l'activité déclare le greffon avant de bâtir le pont, puis passe bord à bord, barres transparentes",
+            Banc.evenements.equals(List.of("registerPlugin InstallateurPlugin", "BridgeActivity.onCreate",
+                "EdgeToEdge.enable 00000000/00000000 00000000/00000000")),
             String.valueOf(Banc.evenements));
 
         if (!echecs.isEmpty()) {
