@@ -138,7 +138,7 @@ describe('resources', () => {
       }
     }
     const sources = [join(APPLICATION, 'AndroidManifest.xml'), ...fichiers(RESSOURCES).filter((f) => f.endsWith('.xml')).map((f) => join(RESSOURCES, f))];
-    const manquantes = sources.flatMap((source) => [...readFileSync(source, 'utf8').matchAll(/"@([a-z]+)\/([A-Za-z0-9_.]+)"/g)]
+    const manquantes = sources.flatMap((source) => [...readFileSync(source, 'utf8').matchAll(/(?<![\w:])@([a-z]+)\/([A-Za-z0-9_.]+)/g)]
       .map((m) => `${m[1]}/${m[2]}`).filter((ref) => !connues.has(ref)).map((ref) => `${ref} (${source.slice(ANDROID.length + 1)})`));
     expect(manquantes).toEqual([]);
   });
