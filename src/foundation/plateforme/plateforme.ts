@@ -5,6 +5,9 @@ import { annonceNavigateur } from './annonceNavigateur';
 import { cycleDeVieCapacitor } from './cycleDeVieCapacitor';
 import { cycleDeVieNavigateur } from './cycleDeVieNavigateur';
 import type { Lanceur } from './Lanceur';
+import type { MiseAJourNative } from './MiseAJourNative';
+import { miseAJourCapacitor } from './miseAJourCapacitor';
+import { miseAJourNavigateur } from './miseAJourNavigateur';
 import type { Localisation } from './Localisation';
 import { localisationCapacitor } from './localisationCapacitor';
 import { localisationNavigateur } from './localisationNavigateur';
@@ -41,6 +44,7 @@ export interface Plateforme {
   readonly localisation: Localisation;
   readonly selecteurImage: SelecteurImage;
   readonly selecteurFichier: SelecteurFichier;
+  readonly miseAJourNative: MiseAJourNative;
 }
 
 let courante: Plateforme | undefined;
@@ -58,6 +62,7 @@ function detecter(): Plateforme {
     annonce: natif ? annonceCapacitor : annonceNavigateur,
     suiviGps: natif ? suiviGpsCapacitor : suiviGpsNavigateur,
     localisation: natif ? localisationCapacitor : localisationNavigateur,
+    miseAJourNative: natif ? miseAJourCapacitor : miseAJourNavigateur,
   };
 }
 

@@ -1,0 +1,28 @@
+import { lireManifeste, type Manifeste } from '../Manifeste';
+
+function jeuDeCaracteres(typeContenu: string | null): string {
+  const m = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(typeContenu ?? '');
+  // Without a declared charset the body is read as Latin-1.
+  return m?.[1] ?? 'latin1';
+}
+
+/**
+ * Fetches the manifest afresh, the whole exchange (headers and body) within `delai` ms. A status
+ * other than 200 gives none; a body that is not a manifest fails.
+ */
+export async function lireManifesteDistant(adresse: string, delai: number): Promise<Manifeste | null> {
+  const arret = new AbortController();
+  const minuteur = setTimeout(() => arret.abort(new Error(`pas de réponse en ${delai / 1000} s`)), delai);
+  try {
+    const reponse = await fetch(adresse, { headers: { 'Cache-Control': 'no-cache' }, signal: arret.signal });
+    if (reponse.status !== 200) {
+      await reponse.body?.cancel();
+      return null;
+    }
+    const octets = await reponse.arrayBuffer();
+    const texte = new TextDecoder(jeuDeCaracteres(reponse.headers.get('Content-Type'))).decode(octets);
+    return lireManifeste(JSON.parse(texte));
+  } finally {
+    clearTimeout(minuteur);
+  }
+}
