@@ -85,9 +85,10 @@ export class MiseAJour {
   /** Looks for a newer build. A failure is only written to the debug output: the courier sees nothing. */
   async verifier(): Promise<IssueVerification> {
     if (estOccupee(this.etat.etape)) return 'rienLu';
+    let manifeste: Manifeste | null;
     let candidat: Manifeste | null;
     try {
-      const manifeste = await lireManifesteDistant(`${this.#origine}/downloads/livreur-version.json`, this.#delaiManifeste);
+      manifeste = await lireManifesteDistant(`${this.#origine}/downloads/livreur-version.json`, this.#delaiManifeste);
       const installee = await this.infosInstallees();
       // A build that is not newer than the running one is never offered, whatever its version says.
       candidat = manifeste !== null && manifeste.build > installee.build ? manifeste : null;
@@ -97,6 +98,8 @@ export class MiseAJour {
     }
     // Checks may overlap: each compares with the offer current when it ends.
     if ((candidat?.build ?? null) !== (this.offre?.build ?? null)) this.#changer({ offre: candidat });
+    // Without a manifest nobody can say that the running version is the last one.
+    if (manifeste === null) return 'rienLu';
     return candidat === null ? 'aJour' : 'offre';
   }
 
