@@ -6,6 +6,21 @@ import { lireNotificationCoursier, type NotificationCoursier } from './Notificat
 /** The inbox shows the latest notifications only; no further page is ever asked for. */
 const PAR_PAGE = '30';
 
+/**
+ * Marks sent and not answered yet. The inbox does not wait for them, but the unread count does:
+ * read just after the inbox closes, it would otherwise count what was just marked read.
+ */
+const marquesEnCours = new Set<Promise<unknown>>();
+
+async function marquer(envoi: Promise<unknown>): Promise<void> {
+  marquesEnCours.add(envoi);
+  try {
+    await envoi;
+  } finally {
+    marquesEnCours.delete(envoi);
+  }
+}
+
 /** The courier's notifications on the service. Callers run each operation inside `avecSession`. */
 export const ServiceNotifications = {
   /** The latest notifications, in the service's order. */
@@ -19,15 +34,16 @@ export const ServiceNotifications = {
 
   async marquerLue(session: Session, id: string): Promise<void> {
     // The id comes from the service; encoded, it can only ever name one notification.
-    await clientApi().ecrire(`/client/me/notifications/${encodeURIComponent(id)}/read/`, {}, session.access);
+    await marquer(clientApi().ecrire(`/client/me/notifications/${encodeURIComponent(id)}/read/`, {}, session.access));
   },
 
   async marquerToutLu(session: Session): Promise<void> {
-    await clientApi().ecrire('/client/me/notifications/read-all/', {}, session.access);
+    await marquer(clientApi().ecrire('/client/me/notifications/read-all/', {}, session.access));
   },
 
   /** How many notifications are still unread; 0 when the service gives no number. */
   async compterNonLues(session: Session): Promise<number> {
+    await Promise.allSettled([...marquesEnCours]);
     const donnees = await clientApi().lire('/client/me/notifications/unread-count/', session.access);
     const nombre = donnees.unread_count;
     return typeof nombre === 'number' && Number.isFinite(nombre) ? Math.max(0, Math.trunc(nombre)) : 0;

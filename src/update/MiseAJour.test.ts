@@ -80,8 +80,18 @@ describe('MiseAJour.verifier', () => {
     expect(notifications).toBe(2);
   });
 
+  it('takes a missing manifest for "nothing newer", and a failed answer withdraws the offer without claiming anything', async () => {
+    serveur.statutManifeste = 404;
+    expect(await maj.verifier()).toBe('aJour');
+    serveur.statutManifeste = 200;
+    expect(await maj.verifier()).toBe('offre');
+    serveur.statutManifeste = 502;
+    expect(await maj.verifier()).toBe('rienLu');
+    expect(maj.offre).toBeNull();
+  });
+
   it.each([
-    ['a manifest that is not 200', () => (serveur.statutManifeste = 404), null],
+    ['a manifest that is not 200', () => (serveur.statutManifeste = 503), null],
     ['a body that is not JSON', () => (serveur.manifeste = '<html>'), 'rien de lu (SyntaxError'],
     ['a manifest without build', () => (serveur.manifeste = { version: '2', file: 'a.apk' }), 'rien de lu (Error: le manifeste n’a pas de numéro de build)'],
     ['infos that fail', () => (natif.echouerInfos = true), 'rien de lu (Error: canal indisponible)'],

@@ -6,7 +6,7 @@ import type { EtatMiseAJour } from './EtatMiseAJour';
 import { lireInfosInstallee, type InfosInstallee } from './InfosInstallee';
 import { estVerifiable, type Manifeste } from './Manifeste';
 import { lireResultatInstallation, ResultatInstallation } from './ResultatInstallation';
-import { lireManifesteDistant } from './telechargement/lireManifesteDistant';
+import { lireManifesteDistant, type LectureManifeste } from './telechargement/lireManifesteDistant';
 
 export const MESSAGES_MISE_A_JOUR = {
   nonVerifiable: 'Cette mise à jour ne peut pas être vérifiée. Réessayez plus tard.',
@@ -85,10 +85,11 @@ export class MiseAJour {
   /** Looks for a newer build. A failure is only written to the debug output: the courier sees nothing. */
   async verifier(): Promise<IssueVerification> {
     if (estOccupee(this.etat.etape)) return 'rienLu';
-    let manifeste: Manifeste | null;
+    let lecture: LectureManifeste;
     let candidat: Manifeste | null;
     try {
-      manifeste = await lireManifesteDistant(`${this.#origine}/downloads/livreur-version.json`, this.#delaiManifeste);
+      lecture = await lireManifesteDistant(`${this.#origine}/downloads/livreur-version.json`, this.#delaiManifeste);
+      const { manifeste } = lecture;
       const installee = await this.infosInstallees();
       // A build that is not newer than the running one is never offered, whatever its version says.
       candidat = manifeste !== null && manifeste.build > installee.build ? manifeste : null;
@@ -98,8 +99,8 @@ export class MiseAJour {
     }
     // Checks may overlap: each compares with the offer current when it ends.
     if ((candidat?.build ?? null) !== (this.offre?.build ?? null)) this.#changer({ offre: candidat });
-    // Without a manifest nobody can say that the running version is the last one.
-    if (manifeste === null) return 'rienLu';
+    // No manifest published says there is nothing newer; any other failed answer says nothing at all.
+    if (lecture.manifeste === null && lecture.statut !== 404) return 'rienLu';
     return candidat === null ? 'aJour' : 'offre';
   }
 
