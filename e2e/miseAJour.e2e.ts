@@ -5,16 +5,22 @@ import { lancerBanc, type Banc } from './outils/lancer.ts';
 import { FeuilleMiseAJour } from './pages/FeuilleMiseAJour.ts';
 import { PageAccueilCoursier } from './pages/PageAccueilCoursier.ts';
 
-/** Publishes a build as the console does: the package, its version and its build number. */
-async function publier(banc: Banc, octets: Uint8Array<ArrayBuffer>, version: string, build: number): Promise<Record<string, unknown>> {
-  const formulaire = new FormData();
-  formulaire.append('file', new Blob([octets]), 'app-release.apk');
-  formulaire.append('version', version);
-  formulaire.append('build', String(build));
-  const reponse = await fetch(`${banc.adresse}/dev/versions`, { method: 'POST', body: formulaire });
-  const json = (await reponse.json()) as { data: Record<string, unknown> };
-  expect(reponse.status).toBe(201);
-  return json.data;
+/** Publishes a build on the console page, as a person of the back office does. */
+async function publier(banc: Banc, octets: Uint8Array, version: string, build: number): Promise<void> {
+  // The console is a desktop page.
+  const page = await banc.navigateur.newPage({ viewport: { width: 1280, height: 900 } });
+  await page.goto(`${banc.adresse}/console/#versions`);
+  const section = page.locator('#versions');
+  await section.getByText('Aucune version publiée.').waitFor();
+  await section.getByLabel('Paquet (.apk)').setInputFiles({ name: 'app-release.apk', mimeType: 'application/vnd.android.package-archive', buffer: Buffer.from(octets) });
+  await section.getByLabel('Version').fill(version);
+  await section.getByLabel('Build').fill(String(build));
+  await section.getByRole('button', { name: 'Publier' }).click();
+  await page.getByText(`Version ${version} (${build}) publiée.`).waitFor();
+  await section.getByText(`zimrelo-coursier-${build}.apk`).waitFor();
+  await section.scrollIntoViewIfNeeded();
+  await banc.capture('console-publier-version', page);
+  await page.close();
 }
 
 describe('the self-update', () => {
@@ -29,8 +35,9 @@ describe('the self-update', () => {
     // The demo build runs build 1.
     const paquet = new Uint8Array(randomBytes(400_000));
     paquet.set([0x50, 0x4b, 0x03, 0x04]);
-    const publie = await publier(banc, paquet, '1.1.0', 2);
-    expect(publie.sha256).toBe(createHash('sha256').update(paquet).digest('hex'));
+    await publier(banc, paquet, '1.1.0', 2);
+    const manifeste = (await (await fetch(`${banc.adresse}/downloads/livreur-version.json`)).json()) as { sha256: string };
+    expect(manifeste.sha256).toBe(createHash('sha256').update(paquet).digest('hex'));
 
     await banc.connecter('0700000001');
     const { page } = banc;

@@ -7,14 +7,15 @@ export const sectionVersions: SectionConsole = {
   html: `
     <p class="zc-aide">Le service calcule l’empreinte SHA-256 du paquet et écrit le manifeste livreur-version.json.
       Un téléphone dont le build est plus petit propose la mise à jour au prochain retour dans l’application.</p>
-    <div data-publiee></div>
     <form data-version>
       <label>Paquet (.apk) <input type="file" name="file" accept=".apk,application/vnd.android.package-archive" required></label>
       <label>Version <input name="version" maxlength="40" size="10" required placeholder="1.4.0"></label>
       <label>Build <input name="build" inputmode="numeric" pattern="[0-9]+" size="6" required></label>
       <button type="submit">Publier</button>
       <button type="button" data-retirer>Retirer la version publiée</button>
-    </form>`,
+    </form>
+    <p class="zc-aide">Version publiée :</p>
+    <div data-publiee></div>`,
   script: `
     const formulaire = section.querySelector('[data-version]');
     const publiee = section.querySelector('[data-publiee]');

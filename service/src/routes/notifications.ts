@@ -85,8 +85,13 @@ export const notifications: ModuleService = {
   semer({ base }, demo) {
     const coursier = referenceDemo(demo, 'coursier:complet');
     const heure = 3_600_000;
-    const lue = envoyerNotification(base, coursier, 'Dossier validé', 'Votre dossier est complet : vous pouvez recevoir des courses.', demo.maintenant - 50 * heure);
-    base.prepare('UPDATE notifications SET is_read = 1 WHERE id = ?').run(lue);
+    const lues = [
+      envoyerNotification(base, coursier, 'Adhésion acceptée', 'Boutique Awa Plateau a accepté votre demande d’adhésion.', demo.maintenant - 9 * 24 * heure),
+      envoyerNotification(base, coursier, 'Dossier validé', 'Votre dossier est complet : vous pouvez recevoir des courses.', demo.maintenant - 50 * heure),
+      envoyerNotification(base, coursier, 'Approvisionnement clôturé', 'Bamba Distribution a confirmé votre reçu : l’approvisionnement de 250\u202f000 F est clôturé.', demo.maintenant - 26 * heure),
+    ];
+    const marquer = base.prepare('UPDATE notifications SET is_read = 1 WHERE id = ?');
+    for (const id of lues) marquer.run(id);
     envoyerNotification(base, coursier, 'Pièce d’identité', 'Votre pièce d’identité expire dans 30 jours : pensez à la renouveler.', demo.maintenant - 5 * heure);
     envoyerNotification(base, coursier, 'Nouvelle course proposée', 'Une course vous attend chez Boutique Awa Plateau.', demo.maintenant - 3 * 60_000);
   },
