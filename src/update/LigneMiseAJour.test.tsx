@@ -6,7 +6,10 @@ import { MiseAJourNativeFactice } from '../foundation/plateforme/MiseAJourNative
 import { ServeurMisesAJour } from './essais/ServeurMisesAJour';
 import { LibelleVersion } from './LibelleVersion';
 import { LigneMiseAJour } from './LigneMiseAJour';
-import { MESSAGES_MISE_A_JOUR, MiseAJour } from './MiseAJour';
+import { installerMiseAJour, MESSAGES_MISE_A_JOUR, MiseAJour } from './MiseAJour';
+import { registreEcrans } from '../ecrans';
+import { ContexteRegistre } from '../foundation/navigation/ContexteRegistre';
+import { VueRoute } from '../foundation/navigation/VueRoute';
 
 const serveur = new ServeurMisesAJour();
 const PAQUET = new Uint8Array(randomBytes(60_000));
@@ -67,6 +70,24 @@ describe('LigneMiseAJour', () => {
     expect(ligne().classList.contains('ligne-mise-a-jour--erreur')).toBe(true);
     await userEvent.setup().click(ligne());
     await waitFor(() => expect(natif.telechargements).toHaveLength(2));
+  });
+});
+
+describe('the profile draws both through the screen registry', () => {
+  it('finds the row and the version line by their routes', async () => {
+    installerMiseAJour(maj);
+    try {
+      render(
+        <ContexteRegistre.Provider value={registreEcrans}>
+          <VueRoute route={{ ecran: 'LigneMiseAJour' }} />
+          <VueRoute route={{ ecran: 'LibelleVersion' }} />
+        </ContexteRegistre.Provider>,
+      );
+      expect(await screen.findByText('Chercher une nouvelle version')).toBeTruthy();
+      expect(await screen.findByText('Version 1.4.0 (45)')).toBeTruthy();
+    } finally {
+      installerMiseAJour(null);
+    }
   });
 });
 
