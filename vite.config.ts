@@ -26,7 +26,7 @@ export default defineConfig(({ mode, command }) => {
     },
     server: {
       // During development the stand-in service answers the API on its own port.
-      proxy: { '/api': 'http://127.0.0.1:8080', '/media': 'http://127.0.0.1:8080', '/dev': 'http://127.0.0.1:8080', '/tuiles': 'http://127.0.0.1:8080' },
+      proxy: { '/api': 'http://127.0.0.1:8080', '/media': 'http://127.0.0.1:8080', '/dev': 'http://127.0.0.1:8080', '/tuiles': 'http://127.0.0.1:8080', '/downloads': 'http://127.0.0.1:8080' },
     },
   };
 });

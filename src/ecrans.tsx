@@ -20,12 +20,14 @@ const ecrans: { [N in NomEcran]: ComponentType<Parametres<N>> } = {
   EcranPieceIdentite: paresseux(() => import('./profile/EcranPieceIdentite').then((m) => m.EcranPieceIdentite)),
   EcranPermis: paresseux(() => import('./profile/EcranPermis').then((m) => m.EcranPermis)),
   AccueilCoursier: paresseux(() => import('./runs/AccueilCoursier').then((m) => m.AccueilCoursier)),
-  EcranNotifications: () => <EcranProvisoire nom="EcranNotifications" />,
+  EcranNotifications: paresseux(() => import('./notifications/EcranNotifications').then((m) => m.EcranNotifications)),
   EcranTrouverPdv: () => <EcranProvisoire nom="EcranTrouverPdv" />,
   EcranTrajets: () => <EcranProvisoire nom="EcranTrajets" />,
   EcranProfilDocuments: () => <EcranProvisoire nom="EcranProfilDocuments" />,
   EcranStatistiques: () => <EcranProvisoire nom="EcranStatistiques" />,
   EcranProfil: paresseux(() => import('./profile/EcranProfil').then((m) => m.EcranProfil)),
+  LigneMiseAJour: paresseux(() => import('./update/LigneMiseAJour').then((m) => () => <m.LigneMiseAJour />)),
+  LibelleVersion: paresseux(() => import('./update/LibelleVersion').then((m) => () => <m.LibelleVersion />)),
 };
 
 export const registreEcrans: RegistreEcrans = (route: Route) => {

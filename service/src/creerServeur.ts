@@ -33,9 +33,10 @@ import { approvisionnements } from './routes/approvisionnements.ts';
 import { positions } from './routes/positions.ts';
 import { pilotage } from './routes/pilotage.ts';
 import { tuiles } from './routes/tuiles.ts';
+import { telechargements } from './routes/telechargements.ts';
 
 /** Every module of the service, in mounting (and seeding) order. */
-const MODULES: readonly ModuleService[] = [auth, inscription, moi, medias, dev, consoleDev, reseau, notifications, courses, approvisionnements, positions, pilotage, tuiles];
+const MODULES: readonly ModuleService[] = [auth, inscription, moi, medias, dev, consoleDev, reseau, notifications, courses, approvisionnements, positions, pilotage, tuiles, telechargements];
 
 /** Where the application runs: the Android WebView, and the Vite development server. */
 const ORIGINES_APPLICATION = ['https://localhost', 'capacitor://localhost', 'http://localhost:5173', 'http://127.0.0.1:5173'];
@@ -108,8 +109,9 @@ export async function creerServeur(options: OptionsServeur): Promise<ServeurZimr
     cors({
       origin: [...ORIGINES_APPLICATION, ...(options.originesSupplementaires ?? [])],
       allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
-      allowHeaders: ['Authorization', 'Content-Type', 'Accept', 'Accept-Language'],
-      exposeHeaders: ['Content-Length'],
+      // The update check asks for a fresh manifest; an interrupted download asks for the rest of the file.
+      allowHeaders: ['Authorization', 'Content-Type', 'Accept', 'Accept-Language', 'Cache-Control', 'Range', 'If-Range'],
+      exposeHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges', 'ETag'],
       maxAge: 600,
     }),
   );

@@ -14,17 +14,26 @@ import { installerPlateforme } from '../foundation/plateforme/plateforme';
 import { PreferencesSystemeFactices } from '../foundation/plateforme/PreferencesSystemeFactices';
 import { SuiviGpsFactice } from '../foundation/plateforme/SuiviGpsFactice';
 import { creerSession } from '../foundation/session/Session';
+import { MiseAJourNativeFactice } from '../foundation/plateforme/MiseAJourNativeFactice';
+import { ServeurMisesAJour } from '../update/essais/ServeurMisesAJour';
+import { installerMiseAJour, MiseAJour } from '../update/MiseAJour';
 import { AccueilCoursier } from './AccueilCoursier';
 import { attendreEnTempsReel } from './essais/attendreEnTempsReel';
 import { ServiceCoursesEssai } from './essais/ServiceCoursesEssai';
 
 const service = new ServiceCoursesEssai();
+const telechargements = new ServeurMisesAJour();
 let haptique: HaptiqueFactice;
+let cycleDeVie: CycleDeVieFactice;
 let quitte: number;
 
-beforeAll(() => service.demarrer());
-afterAll(() => service.arreter());
+beforeAll(() => Promise.all([service.demarrer(), telechargements.demarrer()]));
+afterAll(() => Promise.all([service.arreter(), telechargements.arreter()]));
 beforeEach(() => {
+  telechargements.requetes.length = 0;
+  telechargements.manifeste = { version: '1.4.0', build: 45, file: 'zimrelo-coursier-45.apk', sha256: 'a'.repeat(64) };
+  installerMiseAJour(new MiseAJour({ natif: new MiseAJourNativeFactice(), origine: telechargements.origine, journal: () => undefined }));
+  cycleDeVie = new CycleDeVieFactice();
   service.vider();
   navigation.vider();
   pileFeuilles.vider();
@@ -34,7 +43,7 @@ beforeEach(() => {
   installerPlateforme({
     preferences: new PreferencesSystemeFactices({ mouvementReduit: true }),
     haptique,
-    cycleDeVie: new CycleDeVieFactice(),
+    cycleDeVie,
     annonce: new AnnonceFactice(),
     localisation: new LocalisationFactice(),
     suiviGps: new SuiviGpsFactice(),
@@ -119,6 +128,17 @@ describe('AccueilCoursier', () => {
     await utilisateur.click(screen.getByRole('button', { name: 'Accueil' }));
     // The runs tab was not built again: no new read at its opening.
     expect(service.appels('GET').length).toBe(lecturesAvant);
+  });
+
+  it('looks for an update when it opens and each time the application comes back, and shows the red button for a newer build', async () => {
+    await ouvrir();
+    await waitFor(() => expect(telechargements.requetes).toHaveLength(1));
+    expect(screen.queryByRole('button', { name: /disponible/ })).toBeNull();
+
+    telechargements.manifeste = { version: '1.5.0', build: 46, file: 'zimrelo-coursier-46.apk', sha256: 'b'.repeat(64) };
+    act(() => cycleDeVie.reprendre());
+    expect(await screen.findByRole('button', { name: 'Version 1.5.0 disponible : mettre à jour' })).toBeTruthy();
+    expect(telechargements.requetes).toHaveLength(2);
   });
 
   it('shows the motorbike without a photo, and the photo from the session otherwise', async () => {

@@ -5,7 +5,7 @@ import type { DatabaseSync } from 'node:sqlite';
 import { ErreurService } from '../ErreurService.ts';
 import { enTransaction } from '../base/enTransaction.ts';
 import { horodatage } from '../courses/horodatage.ts';
-import { envoyerNotification } from '../notifications/envoyerNotification.ts';
+import { notifierEvenement } from '../notifications/notifierEvenement.ts';
 import type { LigneApprovisionnement } from './LigneApprovisionnement.ts';
 import { dossierRecus } from './dossierRecus.ts';
 import { requetesApprovisionnements } from './requetesApprovisionnements.ts';
@@ -71,10 +71,8 @@ export class MoteurApprovisionnements {
         .run(offre.idMaster, offre.montant, offre.idOperateur, offre.telephone, offre.identifiantCompte, horodatage(), offre.expireLe);
       const id = Number(lastInsertRowid);
       const proposer = this.base.prepare('INSERT OR IGNORE INTO supply_offers (supply_id, courier_id) VALUES (?, ?)');
-      for (const coursier of offre.coursiers) {
-        proposer.run(id, coursier);
-        envoyerNotification(this.base, coursier, 'Nouvel approvisionnement', `${master.name} vous propose un approvisionnement.`);
-      }
+      for (const coursier of offre.coursiers) proposer.run(id, coursier);
+      notifierEvenement(this.base, { genre: 'appro-propose', idAppro: id });
       return id;
     });
   }
@@ -145,6 +143,7 @@ export class MoteurApprovisionnements {
     const ligne = this.lire(id);
     this.exiger(ligne, ['RECEIPT_SUBMITTED']);
     this.changer(id, ligne.status, "status = 'COMPLETED', closed_at = ?", horodatage());
+    notifierEvenement(this.base, { genre: 'appro-cloture', idAppro: id });
   }
 
   expirer(id: number): void {
@@ -158,6 +157,7 @@ export class MoteurApprovisionnements {
     const ligne = this.lire(id);
     this.exiger(ligne, ['PENDING', 'ACCEPTED']);
     this.changer(id, ligne.status, "status = 'CANCELLED', closed_at = ?", horodatage());
+    notifierEvenement(this.base, { genre: 'appro-annule', idAppro: id });
   }
 
   private exiger(ligne: LigneApprovisionnement, statuts: readonly string[]): void {

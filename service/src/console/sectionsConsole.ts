@@ -5,6 +5,7 @@ import { sectionCourses } from './sectionCourses.ts';
 import { sectionCodesPdv } from './sectionCodesPdv.ts';
 import { sectionApprovisionnements } from './sectionApprovisionnements.ts';
 import { sectionNotifications } from './sectionNotifications.ts';
+import { sectionVersions } from './sectionVersions.ts';
 
 /** The sections of the console page, in order. A module adds its own here. */
 export const sectionsConsole: SectionConsole[] = [
@@ -14,4 +15,5 @@ export const sectionsConsole: SectionConsole[] = [
   sectionCodesPdv,
   sectionApprovisionnements,
   sectionNotifications,
+  sectionVersions,
 ];

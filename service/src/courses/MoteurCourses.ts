@@ -3,7 +3,7 @@ import type { DatabaseSync } from 'node:sqlite';
 import { ErreurService } from '../ErreurService.ts';
 import { enTransaction } from '../base/enTransaction.ts';
 import { codePdv } from '../reseau/codePdv.ts';
-import { envoyerNotification } from '../notifications/envoyerNotification.ts';
+import { notifierEvenement } from '../notifications/notifierEvenement.ts';
 import type { LigneCourse } from './LigneCourse.ts';
 import { codeRecouvrement } from './codeRecouvrement.ts';
 import { horsZoneKm } from './horsZoneKm.ts';
@@ -61,10 +61,8 @@ export class MoteurCourses {
         .run(pdv.master_id, offre.idPdv, offre.montant, horodatage(), offre.expireLe);
       const id = Number(lastInsertRowid);
       const proposer = this.base.prepare('INSERT OR IGNORE INTO course_offers (course_id, courier_id) VALUES (?, ?)');
-      for (const coursier of offre.coursiers) {
-        proposer.run(id, coursier);
-        envoyerNotification(this.base, coursier, 'Nouvelle course proposée', `Une course vous attend chez ${pdv.name}.`);
-      }
+      for (const coursier of offre.coursiers) proposer.run(id, coursier);
+      notifierEvenement(this.base, { genre: 'course-proposee', idCourse: id });
       return id;
     });
   }
@@ -231,6 +229,7 @@ export class MoteurCourses {
     const ligne = this.lire(id);
     if (ligne.status === 'UV_RETURN') {
       this.changer(id, ligne.status, "status = 'COMPLETED', uv_return_confirmed = 1, closed_at = ?", horodatage());
+      notifierEvenement(this.base, { genre: 'course-cloturee', idCourse: id });
       return;
     }
     if ((statutsCourse.terminees as readonly string[]).includes(ligne.status) || ligne.uv_return_amount <= 0) {
@@ -244,6 +243,7 @@ export class MoteurCourses {
     const ligne = this.lire(id);
     this.exiger(ligne, ['CLOSURE_REQUESTED']);
     this.changer(id, ligne.status, "status = 'COMPLETED', closed_at = ?", horodatage());
+    notifierEvenement(this.base, { genre: 'course-cloturee', idCourse: id });
   }
 
   expirer(id: number): void {
@@ -257,6 +257,7 @@ export class MoteurCourses {
     const ligne = this.lire(id);
     this.exiger(ligne, [statutsCourse.proposee, ...statutsCourse.avantRemise]);
     this.changer(id, ligne.status, "status = 'CANCELLED', reason = ?, closed_at = ?", motif, horodatage());
+    notifierEvenement(this.base, { genre: 'course-annulee', idCourse: id });
   }
 
   private duCoursier(id: number, idCoursier: number): LigneCourse {

@@ -1,30 +1,106 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { lireNotificationCoursier, type NotificationCoursier } from '../../../src/notifications/NotificationCoursier.ts';
 import { BancCourses } from '../essais/BancCourses.ts';
 
-describe('unread notifications', () => {
+const MOTO = '0700000001';
+const AUTRE = '0700000002';
+
+describe('notifications', () => {
   let banc: BancCourses;
   beforeAll(async () => {
     banc = await BancCourses.demarrer();
   });
   afterAll(() => banc.fermer());
 
+  async function appeler(telephone: string, methode: string, chemin: string) {
+    return banc.service.appeler(methode, `/api/client/me/notifications/${chemin}`, { jeton: await banc.jeton(telephone), corps: methode === 'POST' ? {} : undefined });
+  }
+
   async function nonLues(telephone: string): Promise<unknown> {
-    const reponse = await banc.service.appeler('GET', '/api/client/me/notifications/unread-count/', { jeton: await banc.jeton(telephone) });
-    return (reponse.corps as { data: { unread_count: unknown } }).data.unread_count;
+    return ((await appeler(telephone, 'GET', 'unread-count/')).corps as { data: { unread_count: unknown } }).data.unread_count;
+  }
+
+  /** The inbox as the application reads it. */
+  async function boite(telephone: string, requete = '?per_page=30'): Promise<NotificationCoursier[]> {
+    const { statut, corps } = await appeler(telephone, 'GET', requete);
+    expect(statut).toBe(200);
+    return (corps as { data: unknown[] }).data.map((json) => lireNotificationCoursier(json));
   }
 
   it("counts each courier's unread notifications, those the console sends and those an offer leaves", async () => {
-    expect(await nonLues('0700000001')).toBe(2);
-    expect(await nonLues('0700000002')).toBe(0);
+    expect(await nonLues(MOTO)).toBe(2);
+    expect(await nonLues(AUTRE)).toBe(0);
 
-    await banc.dev('POST', 'notifications', { courier_phone: '0700000002', title: 'Bienvenue', body: 'Complétez votre dossier.' });
-    await banc.dev('POST', 'courses/offrir', { pdv_id: banc.ref('pdv:plateau-commerce'), amount_due: 10_000, courier_phone: '0700000002' });
-    expect(await nonLues('0700000002')).toBe(2);
-    expect(await nonLues('0700000001')).toBe(2);
+    await banc.dev('POST', 'notifications', { courier_phone: AUTRE, title: 'Bienvenue', body: 'Complétez votre dossier.' });
+    await banc.dev('POST', 'courses/offrir', { pdv_id: banc.ref('pdv:plateau-commerce'), amount_due: 10_000, courier_phone: AUTRE });
+    expect(await nonLues(AUTRE)).toBe(2);
+    expect(await nonLues(MOTO)).toBe(2);
+  });
+
+  it('lists the newest first, pages them, and marks one or all read for their courier only', async () => {
+    const liste = await boite(MOTO);
+    expect(liste.length).toBeGreaterThanOrEqual(3);
+    const dates = liste.map((n) => n.creeLe?.getTime() ?? 0);
+    expect(dates).toEqual([...dates].sort((a, b) => b - a));
+    expect(liste[0]).toMatchObject({ titre: 'Nouvelle course proposée', lue: false });
+    expect(await boite(MOTO, '?per_page=1')).toHaveLength(1);
+    expect((await appeler(MOTO, 'GET', '?per_page=zero')).statut).toBe(422);
+
+    const premiere = liste.find((n) => !n.lue)!;
+    // Another courier cannot learn of, nor touch, this notification.
+    expect((await appeler(AUTRE, 'POST', `${premiere.id}/read/`)).statut).toBe(404);
+    expect((await appeler(MOTO, 'POST', '999999/read/')).statut).toBe(404);
+    expect((await appeler(MOTO, 'POST', 'abc/read/')).statut).toBe(404);
+    const avant = (await nonLues(MOTO)) as number;
+    const lue = await appeler(MOTO, 'POST', `${premiere.id}/read/`);
+    expect(lireNotificationCoursier((lue.corps as { data: unknown }).data)).toMatchObject({ id: premiere.id, lue: true });
+    expect(await nonLues(MOTO)).toBe(avant - 1);
+
+    const autreAvant = await nonLues(AUTRE);
+    expect(((await appeler(MOTO, 'POST', 'read-all/')).corps as { data: unknown }).data).toEqual({ updated: avant - 1 });
+    expect(await nonLues(MOTO)).toBe(0);
+    expect((await boite(MOTO)).every((n) => n.lue)).toBe(true);
+    expect(await nonLues(AUTRE)).toBe(autreAvant);
+  });
+
+  it('tells the courier what the Master did to a run or a supply that left his list', async () => {
+    const pdv = banc.ref('pdv:plateau-commerce');
+    const derniere = async () => (await boite(MOTO, '?per_page=1'))[0];
+
+    const offerte = await banc.dev('POST', 'courses/offrir', { pdv_id: pdv, amount_due: 20_000, courier_phone: MOTO });
+    expect(await derniere()).toMatchObject({ titre: 'Nouvelle course proposée', corps: 'Une course vous attend chez Boutique Awa Plateau.', lue: false });
+    await banc.dev('POST', `courses/${String(offerte.id)}/annuler`, { reason: 'Le PDV est fermé.' });
+    expect(await derniere()).toMatchObject({
+      titre: 'Course annulée',
+      corps: 'Ets Kouamé Cash Services a annulé la course chez Boutique Awa Plateau. Motif : Le PDV est fermé.',
+    });
+
+    const fermee = await banc.dev('POST', 'courses/offrir', { pdv_id: pdv, amount_due: 20_000, courier_phone: MOTO });
+    await banc.ok(MOTO, 'POST', `courses/${String(fermee.id)}/accept/`, {});
+    await banc.dev('POST', `courses/${String(fermee.id)}/retour-uv`, {});
+    await banc.dev('POST', `courses/${String(fermee.id)}/confirmer-uv`);
+    expect(await derniere()).toMatchObject({ titre: 'Course clôturée', corps: 'Ets Kouamé Cash Services a clôturé votre course chez Boutique Awa Plateau.' });
+
+    const appro = await banc.dev('POST', 'approvisionnements/offrir', {
+      master_id: banc.ref('master:cocody'),
+      amount: 150_000,
+      operator: 'OM',
+      account_phone: '0505443322',
+      courier_phone: MOTO,
+    });
+    expect((await derniere()).titre).toBe('Nouvel approvisionnement');
+    await banc.dev('POST', `approvisionnements/${String(appro.id)}/annuler`);
+    expect(await derniere()).toMatchObject({ titre: 'Approvisionnement annulé', corps: 'Bamba Distribution a annulé l’approvisionnement de 150\u202f000 F.' });
+    // A run offered to someone else says nothing to this courier.
+    const avant = await nonLues(MOTO);
+    const ailleurs = await banc.dev('POST', 'courses/offrir', { pdv_id: pdv, amount_due: 5_000, courier_phone: AUTRE });
+    await banc.dev('POST', `courses/${String(ailleurs.id)}/annuler`, {});
+    expect(await nonLues(MOTO)).toBe(avant);
+    expect((await boite(AUTRE, '?per_page=1'))[0]).toMatchObject({ titre: 'Course annulée', corps: 'Ets Kouamé Cash Services a annulé la course chez Boutique Awa Plateau.' });
   });
 
   it('refuses a notification without a title, or for nobody', async () => {
-    expect(await banc.devRefus('POST', 'notifications', { courier_phone: '0700000001', body: 'x' })).toMatchObject({ statut: 422, errors: { title: expect.any(String) } });
+    expect(await banc.devRefus('POST', 'notifications', { courier_phone: MOTO, body: 'x' })).toMatchObject({ statut: 422, errors: { title: expect.any(String) } });
     expect(await banc.devRefus('POST', 'notifications', { title: 'x', body: 'y' })).toMatchObject({ statut: 422, errors: { courier_id: expect.any(String) } });
     expect(await banc.devRefus('POST', 'notifications', { courier_phone: '0799999999', title: 'x', body: 'y' })).toMatchObject({ statut: 422 });
   });

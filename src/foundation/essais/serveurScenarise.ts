@@ -4,6 +4,8 @@ import { ServeurEssai } from './ServeurEssai';
 export interface RequeteRecue {
   methode: string;
   chemin: string;
+  /** Path and query as sent. */
+  adresse: string;
   entetes: IncomingMessage['headers'];
   corps: unknown;
 }
@@ -35,7 +37,7 @@ export class ServeurScenarise {
       } catch {
         corps = texte;
       }
-      this.recues.push({ methode: requete.methode, chemin, entetes: requete.entetes, corps });
+      this.recues.push({ methode: requete.methode, chemin, adresse: requete.adresse, entetes: requete.entetes, corps });
       const file = this.#reponses.get(chemin) ?? [];
       const reponse = (file.length > 1 ? file.shift() : file[0]) ?? { statut: 404, corps: { success: false, message: 'Adresse inconnue.' } };
       if (reponse.delai) await new Promise((r) => setTimeout(r, reponse.delai));

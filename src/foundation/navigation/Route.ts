@@ -17,6 +17,9 @@ export type Route =
   | { readonly ecran: 'EcranTrajets' }
   | { readonly ecran: 'EcranProfilDocuments' }
   | { readonly ecran: 'EcranStatistiques' }
-  | { readonly ecran: 'EcranProfil' };
+  | { readonly ecran: 'EcranProfil' }
+  // Parts of the profile screen that belong to the self-update.
+  | { readonly ecran: 'LigneMiseAJour' }
+  | { readonly ecran: 'LibelleVersion' };
 
 export type NomEcran = Route['ecran'];

@@ -8,6 +8,9 @@ import { annonceNavigateur } from './annonceNavigateur';
 import { cycleDeVieCapacitor } from './cycleDeVieCapacitor';
 import { cycleDeVieNavigateur } from './cycleDeVieNavigateur';
 import type { Lanceur } from './Lanceur';
+import type { MiseAJourNative } from './MiseAJourNative';
+import { miseAJourCapacitor } from './miseAJourCapacitor';
+import { miseAJourNavigateur } from './miseAJourNavigateur';
 import type { Localisation } from './Localisation';
 import { localisationCapacitor } from './localisationCapacitor';
 import { localisationNavigateur } from './localisationNavigateur';
@@ -45,6 +48,7 @@ export interface Plateforme {
   readonly selecteurImage: SelecteurImage;
   readonly selecteurFichier: SelecteurFichier;
   readonly barresSysteme: BarresSysteme;
+  readonly miseAJourNative: MiseAJourNative;
 }
 
 let courante: Plateforme | undefined;
@@ -63,6 +67,7 @@ function detecter(): Plateforme {
     suiviGps: natif ? suiviGpsCapacitor : suiviGpsNavigateur,
     localisation: natif ? localisationCapacitor : localisationNavigateur,
     barresSysteme: natif ? barresSystemeCapacitor : barresSystemeNavigateur,
+    miseAJourNative: natif ? miseAJourCapacitor : miseAJourNavigateur,
   };
 }
 
