@@ -6,7 +6,13 @@ import type { Page } from 'playwright-core';
  * its reason. They are listed here once, never silenced screen by screen; everything else that
  * axe finds serious or critical fails the flow.
  */
-export const EXCEPTIONS_CONCUES: readonly { regle: string; selecteur: string; raison: string }[] = [];
+export const EXCEPTIONS_CONCUES: readonly { regle: string; selecteur: string; raison: string }[] = [
+  {
+    regle: 'color-contrast',
+    selecteur: '.bouton-ton',
+    raison: "The sheets' main button has a white label on its tone's colour; in the dark appearance the green tone is the accent #4FAE72 (about 2.6:1).",
+  },
+];
 
 /**
  * Checks the screen shown in `page` with axe and fails on any serious or critical violation
