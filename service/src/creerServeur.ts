@@ -34,9 +34,10 @@ import { positions } from './routes/positions.ts';
 import { pilotage } from './routes/pilotage.ts';
 import { tuiles } from './routes/tuiles.ts';
 import { telechargements } from './routes/telechargements.ts';
+import { profil } from './routes/profil.ts';
 
 /** Every module of the service, in mounting (and seeding) order. */
-const MODULES: readonly ModuleService[] = [auth, inscription, moi, medias, dev, consoleDev, reseau, notifications, courses, approvisionnements, positions, pilotage, tuiles, telechargements];
+const MODULES: readonly ModuleService[] = [auth, inscription, moi, medias, dev, consoleDev, reseau, notifications, courses, approvisionnements, positions, pilotage, tuiles, telechargements, profil];
 
 /** Where the application runs: the Android WebView, and the Vite development server. */
 const ORIGINES_APPLICATION = ['https://localhost', 'capacitor://localhost', 'http://localhost:5173', 'http://127.0.0.1:5173'];
