@@ -23,9 +23,13 @@ const ecrans: { [N in NomEcran]: ComponentType<Parametres<N>> } = {
   EcranNotifications: () => <EcranProvisoire nom="EcranNotifications" />,
   EcranTrouverPdv: () => <EcranProvisoire nom="EcranTrouverPdv" />,
   EcranTrajets: () => <EcranProvisoire nom="EcranTrajets" />,
-  EcranProfilDocuments: () => <EcranProvisoire nom="EcranProfilDocuments" />,
+  EcranProfilDocuments: paresseux(() => import('./profile/EcranProfilDocuments').then((m) => m.EcranProfilDocuments)),
   EcranStatistiques: () => <EcranProvisoire nom="EcranStatistiques" />,
   EcranProfil: paresseux(() => import('./profile/EcranProfil').then((m) => m.EcranProfil)),
+  // Drawn inside the profile page by their own subsystems, which replace these.
+  SectionMesPdv: () => null,
+  LigneMiseAJour: () => null,
+  LibelleVersion: () => null,
 };
 
 export const registreEcrans: RegistreEcrans = (route: Route) => {

@@ -1,22 +1,16 @@
 import { Fragment, Suspense, type ReactNode } from 'react';
-import { PALETTE_COMPTE } from '../apparence/couleurs';
 import { useMagasin } from '../etat/Magasin';
 import { ContexteEcran } from './ContexteEcran';
 import { ContexteRegistre } from './ContexteRegistre';
-import { navigation, type Ecran } from './navigation';
+import { fondFixe } from './fondsFixes';
+import { navigation, nomEcran, type Ecran } from './navigation';
 import type { Route } from './Route';
 
 export type RegistreEcrans = (route: Route) => ReactNode;
 
-/** Screens drawn on the account palette whatever the appearance. */
-const ECRANS_COMPTE = new Set<string>([
-  'EcranAccueil', 'EcranConnexion', 'EcranInscription', 'EcranDemandeCode', 'EcranCodeEmail', 'EcranCodePin',
-  'EcranModeLivraison', 'EcranPhoto', 'EcranPieceIdentite', 'EcranPermis',
-]);
-
 /** While a screen's code arrives, its ground is already the right colour, so nothing flashes. */
 function Attente({ nom }: { nom: string }) {
-  return <div style={{ position: 'absolute', inset: 0, background: ECRANS_COMPTE.has(nom) ? PALETTE_COMPTE.fond : 'var(--fond-page)' }} />;
+  return <div style={{ position: 'absolute', inset: 0, background: fondFixe(nom) ?? 'var(--fond-page)' }} />;
 }
 
 function rendre(ecran: Ecran, registre: RegistreEcrans): ReactNode {
@@ -34,7 +28,7 @@ export function HoteNavigation({ registre, cleApparence }: { registre: RegistreE
       <Fragment key={cleApparence}>
         {pile.map((entree, index) => {
           const enHaut = index === pile.length - 1;
-          const nom = 'rendu' in entree.ecran ? entree.ecran.nom : entree.ecran.ecran;
+          const nom = nomEcran(entree.ecran);
           return (
             <div
               key={entree.cle}

@@ -1,5 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import type { Annonce } from './Annonce';
+import type { BarresSysteme } from './BarresSysteme';
+import { barresSystemeCapacitor } from './barresSystemeCapacitor';
+import { barresSystemeNavigateur } from './barresSystemeNavigateur';
 import { annonceCapacitor } from './annonceCapacitor';
 import { annonceNavigateur } from './annonceNavigateur';
 import { cycleDeVieCapacitor } from './cycleDeVieCapacitor';
@@ -41,6 +44,7 @@ export interface Plateforme {
   readonly localisation: Localisation;
   readonly selecteurImage: SelecteurImage;
   readonly selecteurFichier: SelecteurFichier;
+  readonly barresSysteme: BarresSysteme;
 }
 
 let courante: Plateforme | undefined;
@@ -58,6 +62,7 @@ function detecter(): Plateforme {
     annonce: natif ? annonceCapacitor : annonceNavigateur,
     suiviGps: natif ? suiviGpsCapacitor : suiviGpsNavigateur,
     localisation: natif ? localisationCapacitor : localisationNavigateur,
+    barresSysteme: natif ? barresSystemeCapacitor : barresSystemeNavigateur,
   };
 }
 
