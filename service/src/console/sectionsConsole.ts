@@ -1,6 +1,7 @@
 import type { SectionConsole } from './SectionConsole.ts';
 import { sectionBoiteEnvoi } from './sectionBoiteEnvoi.ts';
 import { sectionCoursiers } from './sectionCoursiers.ts';
+import { sectionDossiers } from './sectionDossiers.ts';
 import { sectionCourses } from './sectionCourses.ts';
 import { sectionCodesPdv } from './sectionCodesPdv.ts';
 import { sectionApprovisionnements } from './sectionApprovisionnements.ts';
@@ -9,6 +10,7 @@ import { sectionNotifications } from './sectionNotifications.ts';
 /** The sections of the console page, in order. A module adds its own here. */
 export const sectionsConsole: SectionConsole[] = [
   sectionCoursiers,
+  sectionDossiers,
   sectionBoiteEnvoi,
   sectionCourses,
   sectionCodesPdv,
