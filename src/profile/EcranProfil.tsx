@@ -45,7 +45,6 @@ export function EcranProfil() {
   const deconnexionEnCours = useRef(false);
 
   const charger = useCallback(async () => {
-    setRechargement((n) => n + 1);
     try {
       const profil = await avecSession((s) => ServiceProfil.lireProfilCoursier(s));
       if (!estMonte()) return;
@@ -62,8 +61,14 @@ export function EcranProfil() {
     void charger();
   }, [charger]);
 
+  /** The section reads its memberships at its creation, then again at each of these. */
+  const recharger = useCallback(() => {
+    setRechargement((n) => n + 1);
+    void charger();
+  }, [charger]);
+
   useRetourAuPremierPlan((partis) => {
-    if (partis.includes('EcranProfilDocuments')) void charger();
+    if (partis.includes('EcranProfilDocuments')) recharger();
   });
 
   const surAdhesions = useCallback((actives: number, enAttente: number) => {
@@ -115,7 +120,7 @@ export function EcranProfil() {
     <main className="ecran-profil">
       <CarteProfil nom={nom} telephone={telephone} photo={photo} vehicule={vehicule} statutRevue={statutRevue} adhesions={adhesions} />
       {statutRevue === 'REJECTED' && noteRevue !== '' && <p className="ecran-profil__motif">{`Motif du refus : ${noteRevue}`}</p>}
-      <VueRoute route={{ ecran: 'SectionMesPdv', rechargement, surAdhesions, surChangement: () => void charger() }} />
+      <VueRoute route={{ ecran: 'SectionMesPdv', rechargement, surAdhesions, surChangement: recharger }} />
       <TitreSection titre="MON COMPTE" />
       <GroupeLignes retrait={64}>
         <LigneMenu
