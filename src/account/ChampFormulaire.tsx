@@ -29,7 +29,7 @@ export function ChampFormulaire({
   erreur?: string | null;
   longueurMax?: number;
   chiffresSeuls?: boolean;
-  majuscules?: 'none' | 'words';
+  majuscules?: 'none' | 'words' | 'characters';
   autocompletion?: HTMLInputAutoCompleteAttribute;
   autoFocus?: boolean;
 }) {
@@ -54,7 +54,7 @@ export function ChampFormulaire({
           type={clavier}
           // A phone field keeps the phone keyboard; another digits-only field gets the numeric one.
           inputMode={chiffresSeuls && clavier === 'text' ? 'numeric' : undefined}
-          autoCapitalize={majuscules === 'words' ? 'words' : 'none'}
+          autoCapitalize={majuscules}
           autoCorrect="off"
           spellCheck={false}
           autoComplete={autocompletion}

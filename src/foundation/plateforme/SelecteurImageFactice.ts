@@ -1,4 +1,4 @@
-import type { ImageChoisie, SelecteurImage, SourceImage } from './SelecteurImage';
+import type { ImageChoisie, ReglagesImage, SelecteurImage, SourceImage } from './SelecteurImage';
 
 /** What the fake picker gives next: an image, no choice, or a failure. */
 export type ReponseImageFactice = { chemin: string; octets: Uint8Array } | null | Error;
@@ -6,6 +6,8 @@ export type ReponseImageFactice = { chemin: string; octets: Uint8Array } | null 
 /** Records the sources asked for; answers with `reponse`; `echouerLecture` makes reading fail. */
 export class SelecteurImageFactice implements SelecteurImage {
   readonly appels: SourceImage[] = [];
+  /** The settings of each call, none when the caller gave the default ones. */
+  readonly reglages: (ReglagesImage | undefined)[] = [];
   reponse: ReponseImageFactice = null;
   echouerLecture = false;
 
@@ -13,8 +15,9 @@ export class SelecteurImageFactice implements SelecteurImage {
     this.reponse = reponse;
   }
 
-  async choisir(source: SourceImage): Promise<ImageChoisie | null> {
+  async choisir(source: SourceImage, reglages?: ReglagesImage): Promise<ImageChoisie | null> {
     this.appels.push(source);
+    this.reglages.push(reglages);
     const reponse = this.reponse;
     if (reponse instanceof Error) throw reponse;
     if (reponse === null) return null;

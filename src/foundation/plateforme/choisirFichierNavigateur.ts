@@ -2,7 +2,7 @@
  * Opens the browser's file chooser and gives the chosen file, or none when the courier closes it.
  * The input stays in the page while the chooser is open, so a test driver can answer it.
  */
-export function choisirFichierNavigateur({ accept, capture }: { accept: string; capture?: 'environment' }): Promise<File | null> {
+export function choisirFichierNavigateur({ accept, capture }: { accept: string; capture?: 'environment' | 'user' }): Promise<File | null> {
   return new Promise((resoudre) => {
     const champ = document.createElement('input');
     champ.type = 'file';

@@ -1,19 +1,19 @@
 import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
 import { estAnnulation } from './estAnnulation';
 import { lireAdresseLocale } from './lireAdresseLocale';
-import type { SelecteurImage } from './SelecteurImage';
+import { REGLAGES_IMAGE_DOCUMENT, type SelecteurImage } from './SelecteurImage';
 
 export const selecteurImageCapacitor: SelecteurImage = {
-  async choisir(source) {
+  async choisir(source, reglages = REGLAGES_IMAGE_DOCUMENT) {
     let photo;
     try {
       photo = await Camera.getPhoto({
-        quality: 88,
-        width: 2000,
-        height: 2000,
+        quality: reglages.qualite,
+        width: reglages.coteMax,
+        height: reglages.coteMax,
         resultType: CameraResultType.Uri,
         source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
-        direction: CameraDirection.Rear,
+        direction: reglages.cameraAvant ? CameraDirection.Front : CameraDirection.Rear,
         correctOrientation: true,
         saveToGallery: false,
       });
