@@ -67,7 +67,8 @@ describe('the profile', () => {
     await feuilleVehicule.getByRole('button', { name: 'Passer à la moto' }).click();
     await documents.ecran().getByText('Permis de conduire', { exact: true }).waitFor();
     await documents.carte().getByText('Moto', { exact: true }).waitFor();
-    await documents.carte().getByText('Dossier en vérification').waitFor();
+    // The file lacks the licence now: no review state until it is sent.
+    expect(await documents.carte().getByText('Dossier refusé', { exact: true }).count()).toBe(0);
     // The licence is now required: its card offers to add it, in the licence screen.
     await documents.ecran().getByRole('button', { name: 'Ajouter' }).last().click();
     await page.locator('[data-ecran="EcranPermis"]').waitFor();
@@ -132,9 +133,15 @@ describe('the profile', () => {
   it('signs out with the service out of reach', async () => {
     banc = await lancerBanc({ mouvementReduit: true });
     const profil = await ouvrirParametres(banc, '0700000001');
-    await banc.contexte.setOffline(true);
+    // The service stops answering; the application's own files stay at hand, as in the package.
+    let appels = 0;
+    await banc.page.route('**/api/**', (route) => {
+      appels += 1;
+      return route.abort('connectionrefused');
+    });
     await profil.seDeconnecter();
     await new PageAccueil(banc.page).attendre();
+    expect(appels).toBeGreaterThan(0);
     expect(await banc.page.evaluate(() => localStorage.getItem('zimrelo.session_livreur'))).toBeNull();
   });
 

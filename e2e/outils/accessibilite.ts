@@ -6,7 +6,28 @@ import type { Page } from 'playwright-core';
  * its reason. They are listed here once, never silenced screen by screen; everything else that
  * axe finds serious or critical fails the flow.
  */
-export const EXCEPTIONS_CONCUES: readonly { regle: string; selecteur: string; raison: string }[] = [];
+export const EXCEPTIONS_CONCUES: readonly { regle: string; selecteur: string; raison: string }[] = [
+  {
+    regle: 'color-contrast',
+    selecteur: '.ligne-menu--destructive',
+    raison: 'the sign-out row is in the danger red of the dark palette (#E5544A) on the dark card surface (#17392A): 3.4:1, both colours fixed by the design',
+  },
+  {
+    regle: 'color-contrast',
+    selecteur: '.ligne-menu--signalee',
+    raison: 'a flagged row (file refused) has its subtitle in the same danger red on the same dark card surface',
+  },
+  {
+    regle: 'color-contrast',
+    selecteur: '#feuille-titre',
+    raison: 'a sheet title is white on its tone: the orange #ED6C2F (3.0:1), and the green #4FAE72 and red #E5544A of the dark palette (2.9:1, 3.7:1)',
+  },
+  {
+    regle: 'color-contrast',
+    selecteur: '.bouton-ton',
+    raison: 'the confirm button of a sheet has its white label on the same tone colours',
+  },
+];
 
 /**
  * Checks the screen shown in `page` with axe and fails on any serious or critical violation
