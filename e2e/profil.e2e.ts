@@ -40,6 +40,8 @@ describe('the profile', () => {
     expect(await profil.carte().getByText('Vélo', { exact: true }).count()).toBe(1);
     await verifierAccessibilite(page, 'Paramètres');
     await banc.capture('profil-parametres-clair');
+    await profil.ecran().locator('main').evaluate((liste) => liste.scrollTo(0, liste.scrollHeight));
+    await banc.capture('profil-parametres-bas-clair');
 
     await profil.ligne('Profil et documents').click();
     const documents = new PageProfilDocuments(page);
@@ -67,6 +69,7 @@ describe('the profile', () => {
     await feuilleVehicule.getByRole('button', { name: 'Passer à la moto' }).click();
     await documents.ecran().getByText('Permis de conduire', { exact: true }).waitFor();
     await documents.carte().getByText('Moto', { exact: true }).waitFor();
+    await banc.capture('profil-documents-moto-clair');
     // The file lacks the licence now: no review state until it is sent.
     expect(await documents.carte().getByText('Dossier refusé', { exact: true }).count()).toBe(0);
     // The licence is now required: its card offers to add it, in the licence screen.

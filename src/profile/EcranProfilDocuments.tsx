@@ -17,6 +17,7 @@ import { avecClient } from '../foundation/session/Session';
 import { ajouterValiditePiece } from './ajouterValiditePiece';
 import { CarteDocument } from './CarteDocument';
 import { CarteProfil } from './CarteProfil';
+import { fichiersDuDocument } from './fichiersDuDocument';
 import type { FichierDocument } from './FichierDocument';
 import type { PermisConduire } from './PermisConduire';
 import type { PieceIdentite } from './PieceIdentite';
@@ -25,7 +26,7 @@ import { ServiceProfil } from './ServiceProfil';
 import { textesProfil } from './textesProfil';
 import { texteValidite } from './texteValidite';
 import { useRetourAuPremierPlan } from './useRetourAuPremierPlan';
-import { VisionneuseDocuments } from './VisionneuseDocuments';
+import { ouvrirVisionneuse } from './VisionneuseDocuments';
 import './EcranProfilDocuments.css';
 
 interface Dossier {
@@ -49,12 +50,6 @@ const CHANGEMENTS = {
     libelleConfirmer: 'Passer à la moto',
   },
 } as const;
-
-/** The files of one document, fronts first. */
-function fichiersDe(fichiers: readonly FichierDocument[], type: string): FichierDocument[] {
-  const siens = fichiers.filter((fichier) => fichier.type === type);
-  return [...siens.filter((f) => f.face === 'front'), ...siens.filter((f) => f.face !== 'front')];
-}
 
 /** Merges entries into the session as it is now (it may have been renewed meanwhile). */
 function ecrireClient(entrees: Record<string, string>): void {
@@ -138,9 +133,6 @@ export function EcranProfilDocuments() {
     }
   };
 
-  const ouvrirVisionneuse = (titre: string, fichiers: readonly FichierDocument[], index: number) =>
-    void navigation.pousser({ nom: 'VisionneuseDocuments', rendu: () => <VisionneuseDocuments titre={titre} fichiers={fichiers} indexDepart={index} /> });
-
   const { nom, telephone, photo } = textesProfil(session?.client ?? {});
 
   let contenu;
@@ -160,8 +152,8 @@ export function EcranProfilDocuments() {
       );
   } else {
     const { profil, piece, permis, fichiers } = dossier;
-    const identite = fichiersDe(fichiers, 'identity');
-    const licence = fichiersDe(fichiers, 'license');
+    const identite = fichiersDuDocument(fichiers, 'identity');
+    const licence = fichiersDuDocument(fichiers, 'license');
     contenu = (
       <TirerPourRafraichir action={charger} className="ecran-profil-documents__liste" testId="liste-profil-documents">
         <div className="ecran-profil-documents__contenu">
@@ -184,10 +176,10 @@ export function EcranProfilDocuments() {
               complet={piece.complete}
               validite={texteValidite(piece.validite, piece.expiration)}
               fichiers={identite}
-              surFichier={(index) => ouvrirVisionneuse("Pièce d'identité", identite, index)}
+              surFichier={(index) => void ouvrirVisionneuse("Pièce d'identité", identite, index)}
               surMiseAJour={() => void navigation.pousser({ ecran: 'EcranPieceIdentite', modeProfil: true })}
               surAjoutValidite={
-                piece.complete && piece.validite.etat === 'none' ? () => void ajouterValiditePiece(piece, charger) : undefined
+                piece.complete && piece.validite.etat === 'none' ? () => void ajouterValiditePiece(piece, charger, estMonte) : null
               }
             />
             {permis.requis && (
@@ -198,8 +190,9 @@ export function EcranProfilDocuments() {
                 complet={permis.complet}
                 validite={texteValidite(permis.validite, permis.expiration)}
                 fichiers={licence}
-                surFichier={(index) => ouvrirVisionneuse('Permis de conduire', licence, index)}
+                surFichier={(index) => void ouvrirVisionneuse('Permis de conduire', licence, index)}
                 surMiseAJour={() => void navigation.pousser({ ecran: 'EcranPermis', modeProfil: true })}
+                surAjoutValidite={null}
               />
             )}
           </div>
