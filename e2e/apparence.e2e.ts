@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { verifierAccessibilite } from './outils/accessibilite.ts';
 import { lancerBanc, type Banc } from './outils/lancer.ts';
 import { PageAccueilCoursier } from './pages/PageAccueilCoursier.ts';
 
@@ -21,10 +22,12 @@ describe('appearance', () => {
 
     await accueil.onglet('Paramètres').click();
     await banc.capture('apparence-choix');
+    await verifierAccessibilite(page, 'paramètres (clair)');
     await page.getByRole('button', { name: 'Sombre' }).click();
     expect(await racine.getAttribute('data-sombre')).toBe('true');
     await expect.poll(() => page.evaluate(() => localStorage.getItem('zimrelo.theme_coursier'))).toBe('sombre');
     await banc.capture('apparence-sombre');
+    await verifierAccessibilite(page, 'paramètres (sombre)');
 
     await page.reload();
     await accueil.attendre();

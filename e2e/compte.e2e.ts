@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { verifierAccessibilite } from './outils/accessibilite.ts';
 import { lancerBanc, type Banc } from './outils/lancer.ts';
 import { PageAccueil } from './pages/PageAccueil.ts';
 import { PageCodeEmail } from './pages/PageCodeEmail.ts';
@@ -27,7 +28,10 @@ async function inscrire(banc: Banc, telephone: string, captures = false): Promis
   await new PageAccueil(page).creerUnCompte();
   const inscription = new PageInscription(page);
   await inscription.attendre();
-  if (captures) await banc.capture('compte-inscription-vide');
+  if (captures) {
+    await banc.capture('compte-inscription-vide');
+    await verifierAccessibilite(page, 'inscription');
+  }
   await inscription.remplir({ prenom: 'Aya', nom: 'Koné', telephone, email: `aya.${telephone}@example.com` });
   expect(await inscription.bouton().isDisabled()).toBe(true);
   if (captures) {
@@ -35,12 +39,16 @@ async function inscrire(banc: Banc, telephone: string, captures = false): Promis
     await inscription.feuille().waitFor();
     await page.waitForTimeout(300);
     await banc.capture('compte-conditions');
+    await verifierAccessibilite(page, "conditions d'utilisation");
     await inscription.feuille().getByRole('button', { name: "J'AI LU" }).click();
     await inscription.feuille().waitFor({ state: 'detached' });
     expect(await inscription.ecran().getByRole('checkbox').isChecked()).toBe(false);
   }
   await inscription.accepterConditions();
-  if (captures) await banc.capture('compte-inscription-rempli');
+  if (captures) {
+    await banc.capture('compte-inscription-rempli');
+    await verifierAccessibilite(page, 'inscription remplie');
+  }
   await inscription.creer();
   const code = new PageCodeEmail(page);
   await code.attendre();
@@ -62,16 +70,19 @@ describe('sign-in', () => {
     await accueil.attendre();
     await page.waitForTimeout(2500);
     await banc.capture('compte-accueil');
+    await verifierAccessibilite(page, 'accueil');
     await accueil.seConnecter();
 
     const connexion = new PageConnexion(page);
     await connexion.attendre();
     await banc.capture('compte-connexion-vide');
+    await verifierAccessibilite(page, 'connexion');
     await connexion.taper('0700000001');
     await banc.capture('compte-connexion-numero');
     await connexion.taper(PIN_DEMO);
     await page.locator('[data-ecran="AccueilCoursier"]').waitFor();
     expect(await page.locator('[data-ecran="EcranConnexion"]').count()).toBe(0);
+    await verifierAccessibilite(page, 'accueil du coursier');
 
     await page.goBack();
     await page.waitForTimeout(300);
@@ -94,6 +105,7 @@ describe('sign-in', () => {
     expect(await connexion.points().getAttribute('aria-label')).toBe('Code PIN : 0 chiffre sur 4');
     await page.waitForTimeout(400);
     await banc.capture('compte-connexion-refus');
+    await verifierAccessibilite(page, 'connexion refusée');
   });
 });
 
@@ -111,18 +123,22 @@ describe('sign-up and forgotten PIN', () => {
     expect(await ecranCode.ecran().getByText('aya.0511223344@example.com').count()).toBe(0);
     await ecranCode.ecran().getByText('ay•••••@example.com').waitFor();
     await banc.capture('compte-code-email');
+    await verifierAccessibilite(page, 'code reçu par e-mail');
     await ecranCode.saisir(await dernierCode(banc, '0511223344'));
 
     const pin = new PageCodePin(page);
     await pin.attendre();
     await pin.ecran().getByText('Choisissez votre code PIN').waitFor();
     await banc.capture('compte-pin-etape1');
+    await verifierAccessibilite(page, 'code PIN, étape 1');
     await pin.taper('2580');
     await pin.ecran().getByText('CODE PIN · 2 SUR 2').waitFor();
     await banc.capture('compte-pin-etape2');
+    await verifierAccessibilite(page, 'code PIN, étape 2');
     await pin.taper('2581');
     await pin.ecran().getByText('Les deux codes ne sont pas identiques. Choisissez-le de nouveau.').waitFor();
     await banc.capture('compte-pin-differents');
+    await verifierAccessibilite(page, 'codes PIN différents');
     await pin.choisir('2580');
     await page.locator('[data-ecran="EcranModeLivraison"]').waitFor();
     expect(await page.locator('[data-ecran="EcranCodePin"]').count()).toBe(0);
@@ -140,6 +156,7 @@ describe('sign-up and forgotten PIN', () => {
     expect(await ecranCode.erreur().textContent()).toBe('Code incorrect. Il vous reste 2 essais.');
     expect(await ecranCode.champ().inputValue()).toBe('');
     await banc.capture('compte-code-faux');
+    await verifierAccessibilite(banc.page, 'code e-mail incorrect');
 
     // The person testing by hand reads the same code on the console.
     const pageConsole = await banc.nouvellePage();
@@ -163,12 +180,14 @@ describe('sign-up and forgotten PIN', () => {
     await demande.attendre();
     expect(await demande.champ().inputValue()).toBe('0700000002');
     await banc.capture('compte-demande-code');
+    await verifierAccessibilite(page, 'demande de code');
     await demande.recevoirCode();
 
     const ecranCode = new PageCodeEmail(page);
     await ecranCode.attendre();
     await ecranCode.ecran().getByText('Saisissez le code à 6 chiffres envoyé à votre adresse e-mail.').waitFor();
     await banc.capture('compte-code-oubli');
+    await verifierAccessibilite(page, 'code e-mail du PIN oublié');
     await ecranCode.saisir(await dernierCode(banc, '0700000002'));
 
     const pin = new PageCodePin(page);

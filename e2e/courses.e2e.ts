@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { verifierAccessibilite } from './outils/accessibilite.ts';
 import { lancerBanc, type Banc } from './outils/lancer.ts';
 import { PageAccueilCoursier } from './pages/PageAccueilCoursier.ts';
 import { PageCourses } from './pages/PageCourses.ts';
@@ -117,6 +118,7 @@ describe('the road of a run', () => {
 
     await courses.offres().first().waitFor({ timeout: PROCHAINE_LECTURE });
     expect(await annonces(banc)).toEqual(['Vous avez une nouvelle course.']);
+    await verifierAccessibilite(banc.page, 'offre de course');
     await courses.offres().first().getByRole('button', { name: 'ACCEPTER' }).click();
 
     const carte = courses.carteCourse(id);
@@ -130,16 +132,19 @@ describe('the road of a run', () => {
 
     const { code } = (await banc.dev(`/pdv/${idPdv}/code`, undefined, 'GET')) as { code: string };
     await carte.getByRole('button', { name: 'DÉCHARGE PDV' }).click();
+    await verifierAccessibilite(banc.page, 'feuille du code de responsabilité');
     await courses.saisirCode(code);
     await courses.feuilleCode().waitFor({ state: 'detached' });
     await carte.locator('[data-panneau="remise"]').waitFor();
     await carte.getByText('Code conforme').waitFor();
     expect(await carte.getByText(code, { exact: true }).count()).toBe(1);
 
+    await verifierAccessibilite(banc.page, 'remise au PDV');
     await carte.getByRole('button', { name: 'DÉPOSER 50 000 F' }).click();
     await carte.locator('[data-panneau="depot"]').waitFor();
     await carte.getByRole('button', { name: "J'AI DÉPOSÉ 50 000" }).click();
     await carte.getByText('En attente du Master').waitFor();
+    await verifierAccessibilite(banc.page, 'attente de la clôture');
 
     await banc.dev(`/courses/${id}/cloturer`, {});
     await carte.waitFor({ state: 'detached', timeout: PROCHAINE_LECTURE });
@@ -171,6 +176,7 @@ describe('the road of a run', () => {
     expect(await feuille.locator('input[aria-label="Code à 6 chiffres"]').inputValue()).toBe('');
     expect((await feuille.getByTestId('case-code').allTextContents()).join('')).toBe('');
     await banc.capture('courses-code-refuse');
+    await verifierAccessibilite(banc.page, 'code refusé');
   }, 90_000);
 
   it('carries a supply run with a PDF receipt up to the Master confirming it', async () => {
@@ -194,6 +200,7 @@ describe('the road of a run', () => {
     await banc.dev(`/approvisionnements/${id}/financer`, {});
     await carte.getByText('À APPROVISIONNER POUR').waitFor({ timeout: PROCHAINE_LECTURE });
     await carte.getByText('07 07 11 22 33').waitFor();
+    await verifierAccessibilite(banc.page, "approvisionnement financé");
     await carte.getByRole('button', { name: 'Démarrer' }).click();
 
     await carte.getByRole('button', { name: 'Photographier le reçu' }).click();
@@ -201,6 +208,7 @@ describe('the road of a run', () => {
     await banc.page.getByRole('dialog', { name: 'Ajouter une pièce' }).getByRole('button', { name: 'Choisir un fichier PDF' }).click();
     await (await choix).setFiles({ name: 'RECU-OM.PDF', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\n%%EOF\n') });
     await carte.getByText('RECU-OM.PDF').waitFor();
+    await verifierAccessibilite(banc.page, 'reçu choisi');
     await carte.getByRole('button', { name: 'APPRO EFFECTUÉ' }).click();
     await carte.getByText('Reçu envoyé · en attente du Master').waitFor();
     const vue = (await banc.dev(`/approvisionnements/${id}`, undefined, 'GET')) as Json;
@@ -216,6 +224,7 @@ describe('the road of a run', () => {
     await accueil.onglet('Statistiques').click();
     expect(await accueil.pageVisible()).toBe('statistiques');
     await banc.capture('accueil-statistiques');
+    await verifierAccessibilite(banc.page, 'statistiques');
     await banc.page.goBack();
     await expect.poll(() => accueil.pageVisible()).toBe('courses');
     expect(await accueil.ecran().isVisible()).toBe(true);

@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import type { Page, Route } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { verifierAccessibilite } from './outils/accessibilite.ts';
 import { lancerBanc, type Banc } from './outils/lancer.ts';
 import { PageAccueil } from './pages/PageAccueil.ts';
 import { PageAccueilCoursier } from './pages/PageAccueilCoursier.ts';
@@ -166,6 +167,7 @@ describe.each([
     await ouvert.courses.attendreListe();
     expect(await ouvert.courses.offres().count()).toBe(2);
     await banc.capture(`courses-offres-${apparence}`);
+    await verifierAccessibilite(banc.page, `offres et carte Master (${apparence})`);
     expect(await textesDebordants(banc.page)).toEqual([]);
   });
 
@@ -190,6 +192,7 @@ describe.each([
     const { courses } = ouvert;
     await courses.attendreListe();
     await banc.capture(`courses-missions-${apparence}`);
+    await verifierAccessibilite(banc.page, `missions (${apparence})`);
     // The second dot brings the second Master's card into the pager's place.
     const point = banc.page.getByRole('button', { name: 'Master 2 sur 2 : Master Treichville' });
     await point.click();
@@ -207,10 +210,12 @@ describe.each([
     expect(await textesDebordants(banc.page)).toEqual([]);
     expect(await codesCoupes(banc.page)).toEqual([]);
     expect(await courses.panneau(courses.carteCourse('code'))).toBe('code');
+    await verifierAccessibilite(banc.page, `panneaux de la carte de course (${apparence})`);
     await courses.carteCourse('code').getByRole('button', { name: 'DÉCHARGE PDV' }).click();
     await courses.feuilleCode().waitFor();
     await courses.saisirCode('482');
     await banc.capture(`feuille-code-${apparence}`);
+    await verifierAccessibilite(banc.page, `feuille du code (${apparence})`);
   });
 
   it('every panel of the supply card', async () => {
@@ -233,6 +238,7 @@ describe.each([
     for (const id of ['retrait', 'depart', 'recu', 'attente']) {
       await captureCarte(banc, courses.carteAppro(id), `carte-appro-${id}-${apparence}`);
     }
+    await verifierAccessibilite(banc.page, `panneaux de la carte d'approvisionnement (${apparence})`);
   });
 
   it('the entrance of the shell after signing in', async () => {
@@ -250,11 +256,13 @@ describe.each([
     await entree.waitFor();
     await banc.page.waitForTimeout(700);
     await banc.capture(`accueil-entree-debut-${apparence}`);
+    await verifierAccessibilite(banc.page, `entrée de l'accueil (${apparence})`);
     await banc.page.waitForTimeout(900);
     await banc.capture(`accueil-entree-vol-${apparence}`);
     await entree.waitFor({ state: 'detached', timeout: 6_000 });
     expect(await banc.page.getByRole('button', { name: 'Notifications, 12 non lues' }).textContent()).toBe('9+');
     await banc.capture(`accueil-coursier-${apparence}`);
+    await verifierAccessibilite(banc.page, `accueil du coursier (${apparence})`);
   });
 
   it('the empty state, the loading placeholder and the failure', async () => {
@@ -262,17 +270,20 @@ describe.each([
     banc = ouvert.banc;
     await banc.page.getByText('Aucune course pour le moment').waitFor();
     await banc.capture(`courses-vide-${apparence}`);
+    await verifierAccessibilite(banc.page, `onglet vide (${apparence})`);
     await banc.fermer();
 
     ouvert = await ouvrir(sombre, { attente: 60_000 });
     banc = ouvert.banc;
     await banc.page.getByTestId('attente-courses').waitFor();
     await banc.capture(`courses-chargement-${apparence}`);
+    await verifierAccessibilite(banc.page, `onglet en chargement (${apparence})`);
     await banc.fermer();
 
     ouvert = await ouvrir(sombre, { panne: true });
     banc = ouvert.banc;
     await banc.page.getByText('Impossible de charger vos courses').waitFor({ timeout: 10_000 });
     await banc.capture(`courses-erreur-${apparence}`);
+    await verifierAccessibilite(banc.page, `onglet en échec (${apparence})`);
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { verifierAccessibilite } from './outils/accessibilite.ts';
 import { lancerBanc, type Banc } from './outils/lancer.ts';
 
 async function ouvrirAvecSession(options: { mouvementReduit?: boolean }) {
@@ -21,6 +22,7 @@ describe('start of the application', () => {
     await banc.page.locator('[data-ecran="EcranAccueil"]').waitFor();
     expect(await banc.page.getByTestId('voile-demarrage').count()).toBe(0);
     await banc.capture('demarrage-accueil');
+    await verifierAccessibilite(banc.page, 'accueil au démarrage');
   });
 
   it('opens the vehicle choice under the start overlay for a stored session with an empty file, then drops the overlay', async () => {
@@ -33,6 +35,8 @@ describe('start of the application', () => {
     await banc.capture('demarrage-voile');
     await voile.waitFor({ state: 'detached', timeout: 5000 });
     await banc.page.locator('[data-ecran="EcranModeLivraison"]').waitFor();
+    await banc.page.getByText('Livraison à vélo', { exact: true }).first().waitFor();
+    await verifierAccessibilite(banc.page, 'choix du mode de livraison au démarrage');
   });
 
   it('shows no overlay when the platform asks for reduced motion', async () => {

@@ -201,5 +201,25 @@ describe("the courier's file at sign-up", () => {
       identity: { document_type: 'PASSEPORT', expires_on: null },
       driving_license: null,
     });
+
+    // The back office reviews the file on the console: refused with a reason, which the courier reads.
+    const pageConsole = await banc.nouvellePage();
+    await pageConsole.setViewportSize({ width: 1100, height: 800 });
+    await pageConsole.goto(`${banc.adresse}/console/`);
+    const section = pageConsole.locator('#dossiers');
+    await section.getByRole('cell', { name: '0700000002', exact: true }).waitFor();
+    await section.getByLabel('Coursier').selectOption({ label: 'Awa Traoré · 0700000002' });
+    await section.getByLabel('Motif du refus').fill('Le passeport a expiré.');
+    await section.getByRole('button', { name: 'Refuser le dossier' }).click();
+    await pageConsole.getByText('Dossier refusé.').waitFor();
+    await section.getByRole('cell', { name: 'Le passeport a expiré.' }).waitFor();
+    await banc.capture('dossier-console', pageConsole);
+    const connexion = await banc.api('/client/auth/login/', { corps: { phone_number: '0700000002', password: process.env.ZIMRELO_PIN_DEMO ?? '1234' } });
+    const { access } = connexion.corps.data as { access: string };
+    const profil = await banc.api('/client/me/courier-profile/', { jeton: access });
+    expect(profil.corps.data).toMatchObject({ review_status: 'REJECTED', review_note: 'Le passeport a expiré.' });
+    await section.getByRole('button', { name: 'Valider le dossier' }).click();
+    await pageConsole.getByText('Dossier validé.').waitFor();
+    expect((await dossier(banc, '0700000002')).review_status).toBe('APPROVED');
   });
 });

@@ -3,29 +3,55 @@ import type { Page } from 'playwright-core';
 
 /**
  * Violations forced by the product's own design (a colour pair that the design fixes), each with
- * its reason. They are listed here once, never silenced screen by screen; everything else that
+ * its reason. An element is excused when it lies inside `dans` (a CSS selector matched with
+ * `closest`). They are listed here once, never silenced screen by screen; everything else that
  * axe finds serious or critical fails the flow.
  */
-export const EXCEPTIONS_CONCUES: readonly { regle: string; selecteur: string; raison: string }[] = [
+export const EXCEPTIONS_CONCUES: readonly { regle: string; dans: string; raison: string }[] = [
   {
     regle: 'color-contrast',
-    selecteur: '.ligne-menu--destructive',
-    raison: 'the sign-out row is in the danger red of the dark palette (#E5544A) on the dark card surface (#17392A): 3.4:1, both colours fixed by the design',
+    dans: '.bouton-ton, .cadre-feuille__bandeau',
+    raison: "The sheets' header band and main button are white on their tone's colour: the orange tone #ED6C2F (3.09:1), and in the dark appearance the green tone is the accent #4FAE72 (2.75:1) and the red tone #E5544A (3.68:1).",
   },
   {
     regle: 'color-contrast',
-    selecteur: '.ligne-menu--signalee',
-    raison: 'a flagged row (file refused) has its subtitle in the same danger red on the same dark card surface',
+    dans: '.ligne-menu--destructive, .ligne-menu--signalee',
+    raison: 'The profile\'s sign-out row and a flagged row (file refused) write in the danger red of the palette on the card surface (#E5544A on #17392A, 3.44:1).',
   },
   {
     regle: 'color-contrast',
-    selecteur: '#feuille-titre',
-    raison: 'a sheet title is white on its tone: the orange #ED6C2F (3.0:1), and the green #4FAE72 and red #E5544A of the dark palette (2.9:1, 3.7:1)',
+    dans: '[aria-label="Section"] > button[aria-pressed="true"], .etat-vide > button, .bouton-grand',
+    raison: 'Filled buttons have white labels on the accent green (#4FAE72 in the dark appearance, 2.75:1) or on the alert orange #ED6C2F (3.09:1).',
   },
   {
     regle: 'color-contrast',
-    selecteur: '.bouton-ton',
-    raison: 'the confirm button of a sheet has its white label on the same tone colours',
+    dans: '.carte-offre__source, .carte-offre__minutes, .carte-offre__accepter, .accueil-coursier__pastille',
+    raison: 'Offers and the unread badge are drawn in the alert orange #ED6C2F: orange on the card surface (3.09:1 light, 4.1:1 dark), white on orange (3.09:1).',
+  },
+  {
+    regle: 'color-contrast',
+    dans: '.carte-offre:has(.carte-offre__hors-zone)',
+    raison: 'An offer out of the bicycle radius is drawn whole at 55 % opacity.',
+  },
+  {
+    regle: 'color-contrast',
+    dans: '.onglet-courses__section',
+    raison: "The runs tab's section labels are in the muted grey of the palette (#8A9A90 on #E3EEE5, 2.48:1; #6F8E7C on #0E261A, 4.45:1).",
+  },
+  {
+    regle: 'color-contrast',
+    dans: '.carte-mission__type, .carte-mission__fin-entete',
+    raison: "Run card headers write the run's colour on its own tint: accent green on green tint (#4FAE72 on #1F4A33, 3.65:1) and orange on orange tint (#B5501F on #FFE8D6, 4.29:1).",
+  },
+  {
+    regle: 'color-contrast',
+    dans: '.carte-course__lien-rouge',
+    raison: "The collection card's failure link is in the danger red of the palette on the card surface (#E5544A on #17392A, 3.44:1).",
+  },
+  {
+    regle: 'color-contrast',
+    dans: '.points-pin__libelle',
+    raison: 'The sign-in\'s "CODE PIN" label is white at 35 % until the phone number is complete: it shows that the PIN is not yet expected.',
   },
 ];
 
@@ -35,13 +61,23 @@ export const EXCEPTIONS_CONCUES: readonly { regle: string; selecteur: string; ra
  */
 export async function verifierAccessibilite(page: Page, ecran: string): Promise<void> {
   const resultat = await new AxeBuilder({ page }).analyze();
-  const graves = resultat.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({
-      ...v,
-      nodes: v.nodes.filter((n) => !EXCEPTIONS_CONCUES.some((e) => e.regle === v.id && n.target.join(' ').includes(e.selecteur))),
-    }))
-    .filter((v) => v.nodes.length > 0);
+  const graves = [];
+  for (const violation of resultat.violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    const excuses = EXCEPTIONS_CONCUES.filter((e) => e.regle === violation.id).map((e) => e.dans);
+    const noeuds = [];
+    for (const noeud of violation.nodes) {
+      const cible = noeud.target.join(' ');
+      const excuse =
+        excuses.length > 0 &&
+        (await page.evaluate(
+          ([selecteur, dans]) => dans.some((d) => document.querySelector(selecteur)?.closest(d) != null),
+          [cible, excuses] as const,
+        ));
+      if (!excuse) noeuds.push(noeud);
+    }
+    if (noeuds.length > 0) graves.push({ ...violation, nodes: noeuds });
+  }
   if (graves.length === 0) return;
   const detail = graves
     .map((v) => `- ${v.id} (${v.impact}) : ${v.help}\n${v.nodes.map((n) => `    ${n.target.join(' ')} — ${n.failureSummary ?? ''}`).join('\n')}`)

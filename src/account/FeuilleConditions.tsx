@@ -97,7 +97,8 @@ export function FeuilleConditions({ surFermer }: { surFermer: () => void }) {
             Conditions d'utilisation
           </h2>
         </div>
-        <div className="feuille-conditions__texte">
+        {/* Focusable, so that the text can be scrolled from a keyboard too. */}
+        <div className="feuille-conditions__texte" tabIndex={0}>
           {SECTIONS_CONDITIONS.map(([titreSection, texte]) => (
             <section key={titreSection}>
               <h3 className="feuille-conditions__section-titre">{titreSection}</h3>

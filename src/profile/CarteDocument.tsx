@@ -50,7 +50,7 @@ export function CarteDocument({ titre, icone, numero, complet, validite, fichier
       {complet && (
         <p
           className="carte-document__validite"
-          style={{ color: `color-mix(in srgb, ${validite.couleur} 78%, var(--texte-principal))`, background: `color-mix(in srgb, ${validite.couleur} 14%, var(--surface))` } as CSSProperties}
+          style={{ color: `color-mix(in srgb, ${validite.couleur} 58%, var(--texte-principal))`, background: `color-mix(in srgb, ${validite.couleur} 14%, var(--surface))` } as CSSProperties}
         >
           <Icone chemin={validite.icone} taille={16} couleur={validite.couleur} />
           <span>{validite.texte}</span>

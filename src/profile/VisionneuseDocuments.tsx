@@ -74,6 +74,18 @@ export function VisionneuseDocuments({ titre, fichiers, indexDepart }: { titre: 
       <div
         ref={pages}
         className={zoome ? 'visionneuse__pages visionneuse__pages--zoome' : 'visionneuse__pages'}
+        // Reachable from the keyboard too: the arrows turn the pages.
+        tabIndex={0}
+        role="region"
+        aria-label={`Pages : ${courant + 1} sur ${fichiers.length}`}
+        onKeyDown={(evenement) => {
+          const pas = evenement.key === 'ArrowRight' ? 1 : evenement.key === 'ArrowLeft' ? -1 : 0;
+          const conteneur = pages.current;
+          if (pas === 0 || conteneur === null) return;
+          evenement.preventDefault();
+          const cible = Math.min(fichiers.length - 1, Math.max(0, courant + pas));
+          conteneur.scrollTo({ left: cible * conteneur.clientWidth });
+        }}
         onScroll={(evenement) => {
           const conteneur = evenement.currentTarget;
           const index = Math.round(conteneur.scrollLeft / Math.max(1, conteneur.clientWidth));

@@ -47,8 +47,8 @@ export const sectionDossiers: SectionConsole = {
         piece(d.identity),
         d.driving_license ? d.driving_license.number + ' · jusqu’au ' + d.driving_license.expires_on : '—',
         zc.el('span', {}, [
-          d.profile_photo_url ? [lien(d.profile_photo_url, 'Photo'), ' '] : [],
-          d.files.map((f) => [lien(f.url, GENRES[f.kind] + ' ' + FACES[f.side] + (f.content_type === 'application/pdf' ? ' (PDF)' : '')), ' ']),
+          ...(d.profile_photo_url ? [lien(d.profile_photo_url, 'Photo'), ' '] : []),
+          ...d.files.flatMap((f) => [lien(f.url, GENRES[f.kind] + ' ' + FACES[f.side] + (f.content_type === 'application/pdf' ? ' (PDF)' : '')), ' ']),
         ]),
         d.review_status ? ETATS[d.review_status] ?? d.review_status : d.complete ? '—' : 'Incomplet',
         d.review_note || '—',

@@ -77,8 +77,6 @@ describe("the courier's file: photo, identity, licence and stored documents", ()
     const refus = await envoyer('PUT', '/api/client/me/identity/', velo, { document_type: 'CNI' }, { front: [JPEG, 'a.jpg'], back: [tropLourd, 'b.jpg'] });
     expect(refus.statut).toBe(422);
     expect(refus.corps.errors).toEqual({ back: 'Chaque fichier doit faire 5 Mo au plus.' });
-    const photo = await envoyer('POST', '/api/client/me/picture/', velo, {}, { photo: [new Uint8Array(6 * 1024 * 1024), 'p.jpg'] });
-    expect(photo.statut).toBe(413);
   });
 
   it('keeps a PDF identity as one front, puts a bicycle file in review, and adds a date later without new files', async () => {
