@@ -83,7 +83,9 @@ interface Reponses {
 }
 
 async function servir(page: Page, reponses: Reponses): Promise<void> {
-  const routes = ['**/api/client/courier/**', '**/api/client/me/notifications/**'];
+  // The session is the fixture's own: every read the shell's pages make is answered here, or
+  // the stand-in would refuse its token and end the session.
+  const routes = ['**/api/client/courier/**', '**/api/client/me/**'];
   const repondre = async (route: Route) => {
     const chemin = new URL(route.request().url()).pathname.replace(/^\/api/, '');
     if (reponses.attente) await new Promise((r) => setTimeout(r, reponses.attente));

@@ -23,9 +23,11 @@ const ecrans: { [N in NomEcran]: ComponentType<Parametres<N>> } = {
   EcranNotifications: paresseux(() => import('./notifications/EcranNotifications').then((m) => m.EcranNotifications)),
   EcranTrouverPdv: () => <EcranProvisoire nom="EcranTrouverPdv" />,
   EcranTrajets: () => <EcranProvisoire nom="EcranTrajets" />,
-  EcranProfilDocuments: () => <EcranProvisoire nom="EcranProfilDocuments" />,
+  EcranProfilDocuments: paresseux(() => import('./profile/EcranProfilDocuments').then((m) => m.EcranProfilDocuments)),
   EcranStatistiques: () => <EcranProvisoire nom="EcranStatistiques" />,
   EcranProfil: paresseux(() => import('./profile/EcranProfil').then((m) => m.EcranProfil)),
+  // Drawn inside the profile page by their own subsystems.
+  SectionMesPdv: () => null,
   LigneMiseAJour: paresseux(() => import('./update/LigneMiseAJour').then((m) => () => <m.LigneMiseAJour />)),
   LibelleVersion: paresseux(() => import('./update/LibelleVersion').then((m) => () => <m.LibelleVersion />)),
 };

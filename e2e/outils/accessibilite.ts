@@ -11,7 +11,12 @@ export const EXCEPTIONS_CONCUES: readonly { regle: string; dans: string; raison:
   {
     regle: 'color-contrast',
     dans: '.bouton-ton, .cadre-feuille__bandeau',
-    raison: "The sheets' header band and main button are white on their tone's colour; in the dark appearance the green tone is the accent #4FAE72 (2.75:1).",
+    raison: "The sheets' header band and main button are white on their tone's colour: the orange tone #ED6C2F (3.09:1), and in the dark appearance the green tone is the accent #4FAE72 (2.75:1) and the red tone #E5544A (3.68:1).",
+  },
+  {
+    regle: 'color-contrast',
+    dans: '.ligne-menu--destructive, .ligne-menu--signalee',
+    raison: 'The profile\'s sign-out row and a flagged row (file refused) write in the danger red of the palette on the card surface (#E5544A on #17392A, 3.44:1).',
   },
   {
     regle: 'color-contrast',

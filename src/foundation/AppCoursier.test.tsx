@@ -10,6 +10,7 @@ import { modeTheme } from './etat/modeTheme';
 import { sessionCourante } from './etat/sessionCourante';
 import { navigation } from './navigation/navigation';
 import type { Route } from './navigation/Route';
+import { BarresSystemeFactices } from './plateforme/BarresSystemeFactices';
 import { CycleDeVieFactice } from './plateforme/CycleDeVieFactice';
 import { installerPlateforme } from './plateforme/plateforme';
 import { PreferencesSystemeFactices } from './plateforme/PreferencesSystemeFactices';
@@ -113,5 +114,24 @@ describe('AppCoursier', () => {
     const { surSessionExpiree } = await import('./etat/surSessionExpiree');
     act(() => surSessionExpiree.appeler());
     expect(navigation.pile.valeur.map((e) => ('ecran' in e.ecran ? e.ecran.ecran : ''))).toEqual(['EcranAccueil']);
+  });
+
+  it('keeps the status bar readable over the screen on top: account ground, then the appearance, then the viewer', () => {
+    const barres = new BarresSystemeFactices();
+    installerPlateforme({ barresSysteme: barres });
+    render(<AppCoursier registre={registre} />);
+    expect(barres.derniere).toEqual({ fondSombre: true, fond: '#021F15' });
+    act(() => navigation.remplacerTout({ ecran: 'AccueilCoursier', jouerIntro: false }));
+    expect(barres.derniere).toEqual({ fondSombre: false, fond: '#E3EEE5' });
+    act(() => void (modeTheme.valeur = ModeTheme.sombre));
+    expect(barres.derniere).toEqual({ fondSombre: true, fond: '#0E261A' });
+    act(() => void (modeTheme.valeur = ModeTheme.clair));
+    act(() => void navigation.pousser({ nom: 'VisionneuseDocuments', rendu: () => null }));
+    expect(barres.derniere).toEqual({ fondSombre: true, fond: '#000000' });
+    act(() => void navigation.pousser({ ecran: 'EcranPhoto', modeProfil: true }));
+    expect(barres.derniere).toEqual({ fondSombre: true, fond: '#021F15' });
+    act(() => navigation.retirer());
+    act(() => navigation.retirer());
+    expect(barres.derniere).toEqual({ fondSombre: false, fond: '#E3EEE5' });
   });
 });

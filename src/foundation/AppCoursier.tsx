@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Aiguillage } from './Aiguillage';
 import { ModeTheme } from './apparence/ModeTheme';
+import { useBarresSysteme } from './apparence/useBarresSysteme';
 import { variablesTheme } from './apparence/variablesTheme';
 import { VoileDemarrage } from './demarrage/VoileDemarrage';
 import { apparenceSombre } from './etat/apparenceSombre';
@@ -45,6 +46,7 @@ export function AppCoursier({ registre, couches }: { registre: RegistreEcrans; c
   const sombre = calculerSombre(mode, plateformeSombre);
   apparenceSombre.poserSansAvertir(sombre);
   useLayoutEffect(() => apparenceSombre.avertir(), [sombre]);
+  useBarresSysteme(sombre);
 
   const [voile] = useState(() => {
     const session = sessionCourante.valeur;

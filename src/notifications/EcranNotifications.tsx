@@ -4,7 +4,7 @@ import { ApiException } from '../foundation/ApiException';
 import { Icone } from '../foundation/Icone';
 import { useEcran } from '../foundation/navigation/useEcran';
 import { avecSession } from '../foundation/session/avecSession';
-import { TirerPourRafraichir } from '../runs/TirerPourRafraichir';
+import { TirerPourRafraichir } from '../foundation/attente/TirerPourRafraichir';
 import { ilYA } from './ilYA';
 import { iconeNotification } from './iconeNotification';
 import { commeLue, type NotificationCoursier } from './NotificationCoursier';

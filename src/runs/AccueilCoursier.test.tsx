@@ -141,6 +141,13 @@ describe('AccueilCoursier', () => {
     expect(telechargements.requetes).toHaveLength(2);
   });
 
+  it('stays on "Paramètres" when a change of appearance builds the shell anew', async () => {
+    await ouvrir();
+    await userEvent.click(screen.getByRole('button', { name: 'Paramètres' }));
+    render(<HoteNavigation registre={registre} cleApparence="sombre" />, { container: document.body.firstElementChild as HTMLElement });
+    expect(pageVisible()).toBe('profil');
+  });
+
   it('shows the motorbike without a photo, and the photo from the session otherwise', async () => {
     await ouvrir();
     const avatar = screen.getByRole('button', { name: 'Mon profil' });

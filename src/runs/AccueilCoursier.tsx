@@ -20,6 +20,12 @@ import { OngletCourses } from './OngletCourses';
 import './AccueilCoursier.css';
 
 const DUREE_ENTREE = 3200;
+
+/**
+ * The page shown by each shell of the stack. A change of appearance builds the shell anew, and
+ * the courier who chose it on "Paramètres" stays there.
+ */
+const pagesOuvertes = new Map<number, number>();
 const PERIODE_NON_LUES = 60_000;
 
 function libelleNotifications(nonLues: number): string {
@@ -67,9 +73,13 @@ const PagesAccueil = memo(function PagesAccueil({ page }: { page: number }) {
  * floating bottom bar. It keeps the unread notifications count fresh and starts the update check.
  */
 export function AccueilCoursier({ jouerIntro }: { jouerIntro: boolean }) {
-  const { estMonte } = useEcran();
+  const { estMonte, cle } = useEcran();
   const session = useMagasin(sessionCourante);
-  const [page, setPage] = useState(0);
+  const [page, setPageEtat] = useState(() => pagesOuvertes.get(cle) ?? 0);
+  const setPage = useCallback((index: number) => {
+    pagesOuvertes.set(cle, index);
+    setPageEtat(index);
+  }, [cle]);
   const [nonLues, setNonLues] = useState(0);
   const [, redessiner] = useState(0);
   // The entrance is decided once, when the shell first appears.

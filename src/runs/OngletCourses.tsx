@@ -28,7 +28,7 @@ import type { MissionMaster } from './MissionMaster';
 import { SelecteurSection } from './SelecteurSection';
 import { ServiceApprovisionnements } from './ServiceApprovisionnements';
 import { ServiceCoursier } from './ServiceCoursier';
-import { TirerPourRafraichir } from './TirerPourRafraichir';
+import { TirerPourRafraichir } from '../foundation/attente/TirerPourRafraichir';
 import { useEstMonte } from './useEstMonte';
 import { VeilleOffres } from './VeilleOffres';
 import './OngletCourses.css';

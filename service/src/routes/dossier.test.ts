@@ -164,6 +164,8 @@ describe("the courier's names", () => {
     [{ first_name: 'Awa\u0007', last_name: 'Koné' }, { first_name: 'Le prénom contient des caractères non permis.' }],
     [{ first_name: 'Awa', last_name: 'Kon\u202eé' }, { last_name: 'Le nom contient des caractères non permis.' }],
     [{ first_name: 42, last_name: '' }, { first_name: 'Le prénom doit être un texte.', last_name: 'Saisissez votre nom.' }],
+    // 60 characters once trimmed pass, 61 do not.
+    [{ first_name: 'é'.repeat(61), last_name: ` ${'K'.repeat(60)} ` }, { first_name: 'Le prénom ne doit pas dépasser 60 caractères.' }],
   ])('refuses %j', async (corps, erreurs) => {
     const { access } = await service.connecter('0700000002');
     const { statut, corps: reponse } = await service.appeler('PATCH', '/api/client/me/', { jeton: access, corps });

@@ -7,11 +7,24 @@ import { lireCoursier } from '../coursiers/lireCoursier.ts';
 import { BoiteEnvoi } from '../codes/BoiteEnvoi.ts';
 import { CodesEmail, SCHEMA_CODES } from '../codes/CodesEmail.ts';
 import { refusNouveauPin } from '../codes/refusNouveauPin.ts';
+import { enTransaction } from '../base/enTransaction.ts';
 import { pin } from '../securite/pin.ts';
 import { ouvrirSession } from '../securite/ouvrirSession.ts';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const LONGUEUR_NOM = 60;
+
+// The current PIN proves a PIN change; a stolen access token must not be able to try them all.
+const ESSAIS_PIN_ACTUEL = 5;
+const BLOCAGE_PIN_ACTUEL_MS = 15 * 60 * 1000;
+
+const SCHEMA_ESSAIS_PIN = `
+  CREATE TABLE IF NOT EXISTS pin_change_attempts (
+    courier_id INTEGER PRIMARY KEY REFERENCES couriers(id) ON DELETE CASCADE,
+    failures INTEGER NOT NULL,
+    locked_until INTEGER
+  );
+`;
 
 /** Lifetime of an e-mail code in minutes: the setting ZIMRELO_DUREE_CODE, 10 by default. */
 function dureeCodeMinutes(): number {
@@ -26,6 +39,16 @@ function texte(valeur: unknown): string {
   return typeof valeur === 'string' ? valeur.trim() : '';
 }
 
+function tropEssaisPin(resteMs: number): ErreurService {
+  const minutes = Math.max(1, Math.ceil(resteMs / 60_000));
+  return new ErreurService(
+    429,
+    'TOO_MANY_ATTEMPTS',
+    `Trop de codes PIN incorrects. Réessayez dans ${minutes} minute${minutes > 1 ? 's' : ''}.`,
+    { attempts_left: 0 },
+  );
+}
+
 function verifierTelephone(numero: string): void {
   if (!/^\d{10}$/.test(numero)) throw ErreurService.validation({ phone_number: 'Le numéro doit compter 10 chiffres.' });
 }
@@ -37,10 +60,10 @@ function verifierTelephone(numero: string): void {
  */
 export const inscription: ModuleService = {
   nom: 'inscription',
-  schema: SCHEMA_CODES,
+  schema: SCHEMA_CODES + SCHEMA_ESSAIS_PIN,
 
   monter(app, contexte) {
-    const { base, modeDev } = contexte;
+    const { base, modeDev, jetons } = contexte;
     const boite = new BoiteEnvoi();
     const codes = new CodesEmail(base, boite, { dureeMinutes: dureeCodeMinutes(), essais: 3, intervalleSecondes: 15 });
 
@@ -56,6 +79,40 @@ export const inscription: ModuleService = {
         throw new ErreurService(422, 'EMAIL_MISSING', 'Ce compte n’a pas d’adresse e-mail : contactez zimRelo.');
       }
       return { ...ligne, email: ligne.email };
+    };
+
+    /**
+     * Stores a new PIN and ends every session opened with the old one; the courier who chose it
+     * gets a new session, the only one left.
+     */
+    const remplacerPin = (idCoursier: number, nouveau: string) =>
+      enTransaction(base, () => {
+        base.prepare('UPDATE couriers SET pin_hash = ? WHERE id = ?').run(pin.hacher(nouveau), idCoursier);
+        jetons.fermerSessionsDe(idCoursier);
+        return ouvrirSession(contexte, idCoursier);
+      });
+
+    const lireEssaisPin = (idCoursier: number) =>
+      base.prepare('SELECT failures, locked_until FROM pin_change_attempts WHERE courier_id = ?').get(idCoursier) as
+        | { failures: number; locked_until: number | null }
+        | undefined;
+
+    /** Records one wrong current PIN (read again after the slow comparison, so that parallel guesses all count). */
+    const compterEchecPin = (idCoursier: number): ErreurService => {
+      const maintenant = Date.now();
+      const ligne = lireEssaisPin(idCoursier);
+      if (ligne?.locked_until != null && ligne.locked_until > maintenant) return tropEssaisPin(ligne.locked_until - maintenant);
+      const echecs = (ligne?.failures ?? 0) + 1;
+      const enregistrer = base.prepare('INSERT OR REPLACE INTO pin_change_attempts (courier_id, failures, locked_until) VALUES (?, ?, ?)');
+      if (echecs >= ESSAIS_PIN_ACTUEL) {
+        enregistrer.run(idCoursier, 0, maintenant + BLOCAGE_PIN_ACTUEL_MS);
+        return tropEssaisPin(BLOCAGE_PIN_ACTUEL_MS);
+      }
+      enregistrer.run(idCoursier, echecs, null);
+      return new ErreurService(422, 'PASSWORD_INCORRECT', 'Le code PIN actuel est incorrect.', {
+        current_password: 'Le code PIN actuel est incorrect.',
+        attempts_left: ESSAIS_PIN_ACTUEL - echecs,
+      });
     };
 
     const codeSaisi = (valeur: unknown) => {
@@ -117,10 +174,10 @@ export const inscription: ModuleService = {
       if (refus !== null) throw ErreurService.validation({ new_password: refus });
       const ligne = compte(numero);
       codes.verifier(ligne.id, code);
-      base.prepare('UPDATE couriers SET pin_hash = ? WHERE id = ?').run(pin.hacher(corps.new_password as string), ligne.id);
+      const session = remplacerPin(ligne.id, corps.new_password as string);
       // Whoever proved the address may sign in again at once, even after too many wrong PINs.
       base.prepare('DELETE FROM login_attempts WHERE phone_number = ?').run(numero);
-      return enveloppe.succes(c, ouvrirSession(contexte, ligne.id));
+      return enveloppe.succes(c, session);
     });
 
     app.post('/api/client/me/password/', async (c) => {
@@ -130,18 +187,18 @@ export const inscription: ModuleService = {
       const refus = refusNouveauPin(corps.new_password);
       if (refus !== null) throw ErreurService.validation({ new_password: refus });
       // The first PIN of a new account needs no other; changing a PIN needs the current one.
-      if (ligne.pin_hash !== null) {
-        if (typeof corps.current_password !== 'string' || corps.current_password === '') {
-          throw ErreurService.validation({ current_password: 'Saisissez votre code PIN actuel.' });
-        }
-        if (!(await pin.verifier(corps.current_password, ligne.pin_hash))) {
-          throw new ErreurService(422, 'PASSWORD_INCORRECT', 'Le code PIN actuel est incorrect.', {
-            current_password: 'Le code PIN actuel est incorrect.',
-          });
-        }
+      if (ligne.pin_hash === null) {
+        base.prepare('UPDATE couriers SET pin_hash = ? WHERE id = ?').run(pin.hacher(corps.new_password as string), ligne.id);
+        return enveloppe.succes(c, ouvrirSession(contexte, ligne.id));
       }
-      base.prepare('UPDATE couriers SET pin_hash = ? WHERE id = ?').run(pin.hacher(corps.new_password as string), ligne.id);
-      return enveloppe.succes(c, ouvrirSession(contexte, ligne.id));
+      if (typeof corps.current_password !== 'string' || corps.current_password === '') {
+        throw ErreurService.validation({ current_password: 'Saisissez votre code PIN actuel.' });
+      }
+      const blocage = lireEssaisPin(ligne.id)?.locked_until;
+      if (blocage != null && blocage > Date.now()) throw tropEssaisPin(blocage - Date.now());
+      if (!(await pin.verifier(corps.current_password, ligne.pin_hash))) throw compterEchecPin(ligne.id);
+      base.prepare('DELETE FROM pin_change_attempts WHERE courier_id = ?').run(ligne.id);
+      return enveloppe.succes(c, remplacerPin(ligne.id, corps.new_password as string));
     });
 
     if (!modeDev) return;

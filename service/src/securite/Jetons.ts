@@ -145,6 +145,14 @@ export class Jetons {
     if (ligne !== undefined) this.#fermerSession(ligne.session_id, Date.now());
   }
 
+  /**
+   * Closes every open session of the courier: after a new PIN, whoever signed in with the old
+   * one must sign in again. Their refresh and access tokens are refused from now on.
+   */
+  fermerSessionsDe(idCoursier: number): void {
+    this.#base.prepare('UPDATE auth_sessions SET revoked_at = ? WHERE courier_id = ? AND revoked_at IS NULL').run(Date.now(), idCoursier);
+  }
+
   #fermerSession(idSession: number, maintenant: number): void {
     this.#base.prepare('UPDATE auth_sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(maintenant, idSession);
   }

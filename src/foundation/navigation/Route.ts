@@ -1,6 +1,7 @@
 /**
- * The screens that can be opened from another subsystem, each with its parameter. The registry
- * `src/ecrans.tsx` maps every route to its screen, loaded when first shown.
+ * The screens that can be opened from another subsystem, each with its parameter, and the parts
+ * of a subsystem that another one draws inside its own screen. The registry `src/ecrans.tsx`
+ * maps every route to its screen, loaded when first shown.
  */
 export type Route =
   | { readonly ecran: 'EcranAccueil' }
@@ -18,7 +19,16 @@ export type Route =
   | { readonly ecran: 'EcranProfilDocuments' }
   | { readonly ecran: 'EcranStatistiques' }
   | { readonly ecran: 'EcranProfil' }
-  // Parts of the profile screen that belong to the self-update.
+  // Parts of other subsystems drawn inside the profile page (`VueRoute`).
+  | {
+      readonly ecran: 'SectionMesPdv';
+      /** Changes whenever the profile page loads again: the section reads its memberships again. */
+      readonly rechargement: number;
+      /** The numbers of "approved" and "pending" memberships, after each read of the list. */
+      readonly surAdhesions: (actives: number, enAttente: number) => void;
+      /** After the courier left a sale point: the profile page loads again. */
+      readonly surChangement: () => void;
+    }
   | { readonly ecran: 'LigneMiseAJour' }
   | { readonly ecran: 'LibelleVersion' };
 

@@ -5,6 +5,10 @@ import type { Route } from './Route';
 /** A screen of the stack: a route of the registry, or a screen built by its own subsystem. */
 export type Ecran = Route | { readonly rendu: () => ReactNode; readonly nom: string };
 
+export function nomEcran(ecran: Ecran): string {
+  return 'rendu' in ecran ? ecran.nom : ecran.ecran;
+}
+
 export interface EntreePile {
   readonly cle: number;
   readonly ecran: Ecran;

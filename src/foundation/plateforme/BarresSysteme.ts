@@ -1,8 +1,8 @@
-/**
- * The status and navigation bars, drawn over the page: their icons must stand out from the ground
- * that the page shows under them. Failures never reach the caller.
- */
+/** The platform's status and navigation bars, whose icons must stay readable on the page behind them. */
 export interface BarresSysteme {
-  /** Light icons over a dark ground (`true`), dark icons over a light one. */
-  suivreFond(fondSombre: boolean): Promise<void>;
+  /**
+   * `fondSombre`: the page behind the bars is dark, so their icons are drawn light; `fond` is that
+   * page's colour, for the platforms that paint the bar itself. Failures never reach the caller.
+   */
+  appliquer(fondSombre: boolean, fond: string): Promise<void>;
 }

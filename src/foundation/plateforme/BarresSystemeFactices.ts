@@ -1,10 +1,14 @@
 import type { BarresSysteme } from './BarresSysteme';
 
-/** Records each ground asked for, in order (`true` for a dark one). */
+/** Records each request, in order. */
 export class BarresSystemeFactices implements BarresSysteme {
-  readonly fonds: boolean[] = [];
+  readonly appels: { fondSombre: boolean; fond: string }[] = [];
 
-  async suivreFond(fondSombre: boolean): Promise<void> {
-    this.fonds.push(fondSombre);
+  async appliquer(fondSombre: boolean, fond: string): Promise<void> {
+    this.appels.push({ fondSombre, fond });
+  }
+
+  get derniere(): { fondSombre: boolean; fond: string } | undefined {
+    return this.appels.at(-1);
   }
 }

@@ -18,7 +18,7 @@ export function styleBarres(fondSombre: boolean, agent: string): SystemBarsStyle
 }
 
 export const barresSystemeCapacitor: BarresSysteme = {
-  async suivreFond(fondSombre) {
+  async appliquer(fondSombre) {
     try {
       await SystemBars.setStyle({ style: styleBarres(fondSombre, navigator.userAgent) });
     } catch {

@@ -67,3 +67,23 @@ describe('reinitialiserPin', () => {
     expect(sessionCourante.lire()?.access).toBe('a2');
   });
 });
+
+describe('changerPin', () => {
+  it('sends both PINs with the current token, and the session of the answer replaces the current one', async () => {
+    serveur.repondre('/client/me/password/', succes(SESSION_RECUE));
+    const session = await ServiceAuth.changerPin('1234', '4827');
+    const [recue] = serveur.recuesSur('/client/me/password/');
+    expect([recue!.entetes.authorization, recue!.corps]).toEqual(['Bearer ancien', { current_password: '1234', new_password: '4827' }]);
+    expect(sessionCourante.valeur).toBe(session);
+    await expect.poll(() => stockage.entrees.get('session_livreur')).toBe(JSON.stringify(SESSION_RECUE));
+  });
+
+  it('does not renew an expired token: the 401 reaches the caller and the session stays', async () => {
+    serveur.repondre('/client/me/password/', refus(401, 'SESSION_EXPIRED', 'Votre session a expiré. Reconnectez-vous.'));
+    const depart = sessionCourante.valeur;
+    await expect(ServiceAuth.changerPin('1234', '4827')).rejects.toMatchObject({ statut: 401, message: 'Votre session a expiré. Reconnectez-vous.' });
+    expect(serveur.recuesSur('/client/auth/refresh-token/')).toEqual([]);
+    expect(serveur.recuesSur('/client/me/password/')).toHaveLength(1);
+    expect(sessionCourante.valeur).toBe(depart);
+  });
+});

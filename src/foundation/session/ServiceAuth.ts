@@ -85,6 +85,20 @@ export const ServiceAuth = {
     return session;
   },
 
+  /**
+   * A new PIN, proved by the current one. Sent with the current access token only: a 401 is not
+   * renewed, so a session left unused too long cannot change the PIN. The service ends every
+   * other session of the courier and answers a new one, which replaces the current session.
+   */
+  async changerPin(actuel: string, nouveau: string): Promise<Session> {
+    const depart = sessionCourante.valeur;
+    if (depart === null) throw ApiException.sessionAbsente();
+    const donnees = await clientApi().ecrire('/client/me/password/', { current_password: actuel, new_password: nouveau }, depart.access);
+    const session = sessionRecue(donnees);
+    definirSession(session);
+    return session;
+  },
+
   /** A new PIN for a courier who forgot his: the service checks the e-mail code at this moment. */
   async reinitialiserPin(telephone: string, code: string, pin: string): Promise<Session> {
     const donnees = await clientApi().ecrire('/client/auth/password/reset/', { phone_number: telephone, code, new_password: pin });

@@ -122,6 +122,19 @@ describe('avecSession', () => {
     expect(refreshRecus).toHaveLength(demandes);
   });
 
+  it('keeps a session that replaced the refused one while its call was out (a PIN change ends the older ones)', async () => {
+    renouvellements = [refuser];
+    const nouvelle = creerSession('a-pin', 'r-pin', { courier_vehicle: 'MOTO' });
+    const erreur = await avecSession(async () => {
+      sessionCourante.valeur = nouvelle;
+      throw e401();
+    }).catch((e: unknown) => e);
+    expect(erreur).toMatchObject({ statut: 401 });
+    expect(refreshRecus).toEqual(['r0']);
+    expect(sessionCourante.valeur).toBe(nouvelle);
+    expect(expirations).toBe(0);
+  });
+
   it('leaves stored the session renewed last when renewals overlap', async () => {
     // The first renewal answers after the second one.
     renouvellements = [renouveler('lent', 'r-lent', 60), renouveler('rapide', 'r-rapide', 0)];

@@ -21,12 +21,16 @@ export async function avecSession<T>(appel: (session: Session) => Promise<T>): P
   } catch (erreur) {
     if (!refusee(erreur)) throw erreur;
   }
+  let utilisee = depart;
   try {
     const renouvelee = await ServiceAuth.renouvelerSession(depart);
+    utilisee = renouvelee;
     definirSession(renouvelee);
     return await appel(renouvelee);
   } catch (erreur) {
-    if (refusee(erreur)) {
+    // Only the session that was refused ends. One that replaced it meanwhile stays: a PIN change
+    // ends the courier's older sessions, and a call that started before it must not sign him out.
+    if (refusee(erreur) && sessionCourante.valeur === utilisee) {
       definirSession(null);
       surSessionExpiree.appeler();
     }

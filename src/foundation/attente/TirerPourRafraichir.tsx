@@ -1,7 +1,7 @@
 import { mdiRefresh } from '@mdi/js';
 import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
-import { useMouvementReduit } from '../foundation/animation/useMouvementReduit';
-import { Icone } from '../foundation/Icone';
+import { useMouvementReduit } from '../animation/useMouvementReduit';
+import { Icone } from '../Icone';
 import './TirerPourRafraichir.css';
 
 /** Pull distance, after damping, past which releasing starts the refresh. */
