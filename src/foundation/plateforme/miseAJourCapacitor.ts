@@ -128,7 +128,11 @@ async function telecharger({ adresse, chemin, depuis, surProgression }: DemandeT
       return 200;
     }
     if (recue === null || depuis + recue !== totalConnu) {
+      // The package changed on the server since the first attempt: the kept bytes and their size
+      // go too, or every later attempt would ask for the same rest and stumble on it again.
       await supprimer(suite);
+      await supprimer(chemin);
+      await supprimer(cheminTaille(chemin));
       throw new Error('reprise incohérente : la partie reçue ne complète pas le fichier gardé');
     }
     for await (const morceau of lire(suite)) await Filesystem.appendFile({ path: versUri(chemin), data: versBase64(morceau) });
