@@ -119,11 +119,15 @@ describe('MiseAJour.verifier', () => {
     expect(journal[0]).toMatch(/^Mise à jour : rien de lu \(.*8 s/);
   });
 
-  it('reads a manifest without charset as Latin-1', async () => {
+  it.each([
+    ['Latin-1', 'Été', 'latin1', 'Été'],
+    // One character per byte, 0x80 to 0x9F included (not the windows-1252 that the decoder calls "latin1").
+    ['UTF-8', 'Été…', 'utf8', 'Ã\u0089tÃ©â\u0080¦'],
+  ] as const)('reads a %s manifest without charset as Latin-1 (%j)', async (_codage, version, codage, lue) => {
     serveur.typeManifeste = 'application/json';
-    serveur.manifeste = new Uint8Array(Buffer.from(JSON.stringify({ version: 'Été', build: 46, file: 'x.apk', sha256: EMPREINTE }), 'latin1'));
+    serveur.manifeste = new Uint8Array(Buffer.from(JSON.stringify({ version, build: 46, file: 'x.apk', sha256: EMPREINTE }), codage));
     await maj.verifier();
-    expect(maj.offre?.version).toBe('Été');
+    expect(maj.offre?.version).toBe(lue);
   });
 });
 

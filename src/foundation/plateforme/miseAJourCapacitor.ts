@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import { FileTransfer } from '@capacitor/file-transfer';
+import { FileTransfer, type ProgressStatus } from '@capacitor/file-transfer';
 import { SOUS_DOSSIER_MISES_A_JOUR, type DemandeTelechargement, type MiseAJourNative } from './MiseAJourNative';
 
 /** Our native installer: it opens Android's package installer on a file of the update folder, and nothing else. */
@@ -60,10 +60,25 @@ function statutRefus(erreur: unknown): number | null {
   return typeof statut === 'number' ? statut : null;
 }
 
+/**
+ * The whole size that a transfer's progress events give, or null while it is unknown. The plugin
+ * ends every download with an event that gives the bytes received as the length, even when the
+ * server announced none: a transfer that started without a length stays without one, so that its
+ * progress does not jump to the end just before the check.
+ */
+export function suivreLongueur(): (etat: Pick<ProgressStatus, 'contentLength' | 'lengthComputable'>) => number | null {
+  let inconnue = false;
+  return ({ contentLength, lengthComputable }) => {
+    inconnue ||= !lengthComputable || contentLength <= 0;
+    return inconnue ? null : contentLength;
+  };
+}
+
 /** One native transfer into `chemin`, with its progress; the total is null when the server does not say. */
 async function transferer(adresse: string, chemin: string, entetes: Record<string, string>, surOctets: (octets: number, total: number | null) => void) {
+  const longueur = suivreLongueur();
   const ecoute = await FileTransfer.addListener('progress', (etat) => {
-    if (etat.type === 'download' && etat.url === adresse) surOctets(etat.bytes, etat.lengthComputable && etat.contentLength > 0 ? etat.contentLength : null);
+    if (etat.type === 'download' && etat.url === adresse) surOctets(etat.bytes, longueur(etat));
   });
   try {
     await FileTransfer.downloadFile({ url: adresse, path: versUri(chemin), headers: entetes, progress: true });
@@ -113,7 +128,11 @@ async function telecharger({ adresse, chemin, depuis, surProgression }: DemandeT
       return 200;
     }
     if (recue === null || depuis + recue !== totalConnu) {
+      // The package changed on the server since the first attempt: the kept bytes and their size
+      // go too, or every later attempt would ask for the same rest and stumble on it again.
       await supprimer(suite);
+      await supprimer(chemin);
+      await supprimer(cheminTaille(chemin));
       throw new Error('reprise incohérente : la partie reçue ne complète pas le fichier gardé');
     }
     for await (const morceau of lire(suite)) await Filesystem.appendFile({ path: versUri(chemin), data: versBase64(morceau) });

@@ -1,9 +1,24 @@
 import { lireManifeste, type Manifeste } from '../Manifeste';
 
-function jeuDeCaracteres(typeContenu: string | null): string {
+function jeuDeCaracteres(typeContenu: string | null): string | null {
   const m = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(typeContenu ?? '');
-  // Without a declared charset the body is read as Latin-1.
-  return m?.[1] ?? 'latin1';
+  return m?.[1] ?? null;
+}
+
+/**
+ * Latin-1 proper, one byte to one character. The decoder's "latin1" label is windows-1252, which
+ * reads the bytes 0x80 to 0x9F as other characters ("€" for 0x80).
+ */
+function latin1(octets: Uint8Array): string {
+  let texte = '';
+  for (let i = 0; i < octets.length; i += 0x2000) texte += String.fromCharCode(...octets.subarray(i, i + 0x2000));
+  return texte;
+}
+
+/** The body as text: with its declared charset, or as Latin-1 when it declares none. */
+function decoder(octets: Uint8Array, typeContenu: string | null): string {
+  const jeu = jeuDeCaracteres(typeContenu);
+  return jeu === null ? latin1(octets) : new TextDecoder(jeu).decode(octets);
 }
 
 export interface LectureManifeste {
@@ -25,8 +40,7 @@ export async function lireManifesteDistant(adresse: string, delai: number): Prom
       await reponse.body?.cancel();
       return { manifeste: null, statut: reponse.status };
     }
-    const octets = await reponse.arrayBuffer();
-    const texte = new TextDecoder(jeuDeCaracteres(reponse.headers.get('Content-Type'))).decode(octets);
+    const texte = decoder(new Uint8Array(await reponse.arrayBuffer()), reponse.headers.get('Content-Type'));
     return { manifeste: lireManifeste(JSON.parse(texte)), statut: reponse.status };
   } finally {
     clearTimeout(minuteur);
