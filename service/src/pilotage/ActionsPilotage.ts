@@ -10,6 +10,7 @@ import { reglagesCourses } from '../courses/reglagesCourses.ts';
 import { requetesCourses } from '../courses/requetesCourses.ts';
 import { envoyerNotification } from '../notifications/envoyerNotification.ts';
 import { codePdv } from '../reseau/codePdv.ts';
+import { essaisCode } from '../courses/essaisCode.ts';
 import { LectureCorps } from './LectureCorps.ts';
 import { refusChamps } from '../courses/refusChamps.ts';
 
@@ -149,8 +150,10 @@ export class ActionsPilotage {
     return { pdv_id: String(idPdv), code, generated_at: genere_le };
   }
 
+  /** The sale point draws a new code by hand, which also lets the couriers blocked by wrong codes try again. */
   regenererCodePdv(idPdv: number): Record<string, unknown> {
     codePdv.remplacer(this.base, idPdv);
+    essaisCode.effacer(this.base, idPdv);
     return this.codePdv(idPdv);
   }
 
