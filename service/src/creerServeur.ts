@@ -18,6 +18,7 @@ import { pinDemoParDefaut } from './demo/pinDemoParDefaut.ts';
 import { semerDemo } from './demo/semerDemo.ts';
 import { Jetons } from './securite/Jetons.ts';
 import { gardeClient } from './securite/gardeClient.ts';
+import { gardeDev } from './securite/gardeDev.ts';
 import { lireSecret } from './securite/lireSecret.ts';
 import { servirFichier } from './servirFichier.ts';
 import { auth } from './routes/auth.ts';
@@ -114,6 +115,7 @@ export async function creerServeur(options: OptionsServeur): Promise<ServeurZimr
     }),
   );
   app.use('/api/client/*', gardeClient(jetons));
+  if (options.modeDev) for (const chemin of ['/dev/*', '/console', '/console/*']) app.use(chemin, gardeDev());
   for (const module of MODULES) module.monter(app, contexte);
 
   // Known paths with their methods, to tell "no such path" (404) from "not with this method" (405).

@@ -9,7 +9,6 @@ import { codeRecouvrement } from './codeRecouvrement.ts';
 import { horsZoneKm } from './horsZoneKm.ts';
 import { horodatage } from './horodatage.ts';
 import { essaisCode } from './essaisCode.ts';
-import { reglagesCourses } from './reglagesCourses.ts';
 import { requetesCourses } from './requetesCourses.ts';
 import { libelleStatutCourse, statutsCourse } from './statutsCourse.ts';
 import { vehiculeCoursier } from './vehiculeCoursier.ts';
