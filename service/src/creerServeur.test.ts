@@ -23,6 +23,17 @@ describe('answers outside the routes', () => {
     expect(reponse.corps).toMatchObject({ success: false, message_code: code, message: expect.any(String), errors: {} });
   });
 
+  it('answers headers too large for it with the failure envelope too', async () => {
+    const reponse = await fetch(`${service.adresse}/api/client/me/`, { headers: { Authorization: `Bearer ${'x'.repeat(20_000)}` } });
+    expect(reponse.status).toBe(431);
+    expect(await reponse.json()).toEqual({
+      success: false,
+      message_code: 'HEADERS_TOO_LARGE',
+      message: 'Les en-têtes de la requête sont trop volumineux.',
+      errors: {},
+    });
+  });
+
   it('answers an unknown API path with 404 and a known one with the wrong method with 405', async () => {
     expect(await service.appeler('GET', '/api/inconnu/')).toMatchObject({ statut: 404, corps: { success: false, message_code: 'NOT_FOUND' } });
     const mauvaise = await service.appeler('GET', '/api/client/auth/login/');

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
-import type { Server } from 'node:http';
+import { STATUS_CODES, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { join, resolve } from 'node:path';
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
@@ -172,9 +173,32 @@ export async function creerServeur(options: OptionsServeur): Promise<ServeurZimr
   };
 }
 
+/**
+ * Requests refused by Node before any route sees them (headers too large, broken HTTP) get the
+ * failure envelope too, instead of a bare status line.
+ */
+function refuserRequeteIllisible(erreur: NodeJS.ErrnoException, socket: Duplex): void {
+  if (erreur.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const [statut, code, message] =
+    erreur.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'HEADERS_TOO_LARGE', 'Les en-têtes de la requête sont trop volumineux.']
+      : erreur.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'REQUEST_TIMEOUT', 'La requête a mis trop de temps à arriver.']
+        : [400, 'BAD_REQUEST', 'La requête est invalide.'];
+  const corps = JSON.stringify({ success: false, message_code: code, message, errors: {} });
+  socket.end(
+    `HTTP/1.1 ${statut} ${STATUS_CODES[statut]}\r\nContent-Type: application/json; charset=UTF-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(corps)}\r\nConnection: close\r\n\r\n${corps}`,
+  );
+}
+
 function ecouter(app: Hono<EnvService>, port: number, hote: string): Promise<Server> {
   return new Promise((resoudre, rejeter) => {
     const serveur = serve({ fetch: app.fetch, port, hostname: hote }) as Server;
+    serveur.on('clientError', refuserRequeteIllisible);
     serveur.once('error', rejeter);
     serveur.once('listening', () => {
       serveur.off('error', rejeter);

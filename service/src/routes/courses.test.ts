@@ -168,7 +168,10 @@ describe('collection runs', () => {
       expect((await banc.devRefus('POST', `courses/${expiree}/expirer`)).statut).toBe(409);
       expect((await banc.refus(MOTO, 'POST', `courses/${expiree}/accept/`, {})).code).toBe('COURSE_EXPIRED');
 
+      // The console offers no far run to a bicycle courier by name: this one was made while he still rode a motorbike.
+      await banc.dev('POST', 'coursiers/vehicule', { courier_phone: VELO, vehicle: 'MOTO' });
       const loin = await offrir('yopougon-siporex', VELO);
+      await banc.dev('POST', 'coursiers/vehicule', { courier_phone: VELO, vehicle: 'VELO' });
       const vue = ((await banc.ok(VELO, 'GET', 'courses/offers/')) as unknown[]).map((json) => lireCourse(json)).find((c) => c.id === loin);
       // Plateau to Siporex is about 7.3 km, over the 5 km a bicycle may ride.
       expect(vue?.horsZoneKm).toBeCloseTo(7.25, 1);
