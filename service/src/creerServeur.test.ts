@@ -86,7 +86,10 @@ describe('the built application', () => {
   beforeAll(async () => {
     dossierApplication = mkdtempSync(join(tmpdir(), 'zimrelo-app-'));
     mkdirSync(join(dossierApplication, 'assets'));
-    writeFileSync(join(dossierApplication, 'index.html'), '<!doctype html><title>Zimrelo</title>');
+    writeFileSync(
+      join(dossierApplication, 'index.html'),
+      `<!doctype html><meta http-equiv="Content-Security-Policy" content="default-src &#39;self&#39;; img-src &#39;self&#39; https://tuiles.example"><title>Zimrelo</title>`,
+    );
     writeFileSync(join(dossierApplication, 'assets', 'main-abc123.js'), 'export {};');
     service = await demarrerServiceEssai({ dossierApplication });
   });
@@ -105,6 +108,24 @@ describe('the built application', () => {
     const reponse = await fetch(service.adresse + chemin);
     expect(reponse.status).toBe(statut);
     expect(reponse.headers.get('content-type')).toContain(type);
+  });
+
+  it('sends with every page the policy its build wrote into it, and forbids framing by other sites', async () => {
+    for (const chemin of ['/', '/une/page/de/l-application']) {
+      const reponse = await fetch(service.adresse + chemin);
+      expect(reponse.headers.get('content-security-policy')).toBe("default-src 'self'; img-src 'self' https://tuiles.example; frame-ancestors 'none'");
+    }
+  });
+
+  it('names a command that works when there is no build', async () => {
+    const sans = await demarrerServiceEssai({ dossierApplication: join(dossierApplication, 'absent') });
+    try {
+      const reponse = await fetch(`${sans.adresse}/`);
+      expect(reponse.status).toBe(404);
+      expect(await reponse.text()).toContain('npm start');
+    } finally {
+      await sans.fermer();
+    }
   });
 });
 

@@ -21,6 +21,7 @@ import { Jetons } from './securite/Jetons.ts';
 import { gardeClient } from './securite/gardeClient.ts';
 import { gardeDev } from './securite/gardeDev.ts';
 import { lireSecret } from './securite/lireSecret.ts';
+import { politiqueApplication } from './politiqueApplication.ts';
 import { servirFichier } from './servirFichier.ts';
 import { auth } from './routes/auth.ts';
 import { consoleDev } from './routes/console.ts';
@@ -221,12 +222,18 @@ function servirApplication(c: Context, dossier: string): Response {
   // Built assets carry a content hash in their names, so they never change under the same address.
   const cache = chemin.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
   const fichier = chemin === '' ? null : servirFichier(dossier, chemin, { cache, sansCorps });
-  if (fichier !== null) return fichier;
+  if (fichier !== null) return avecPolitique(fichier, dossier);
   const dernier = chemin.split('/').pop() ?? '';
   const index = dernier.includes('.') ? null : servirFichier(dossier, 'index.html', { sansCorps });
-  if (index !== null) return index;
+  if (index !== null) return avecPolitique(index, dossier);
   return c.text(
-    dernier.includes('.') ? 'Fichier introuvable.' : 'L’application n’est pas construite : lancez « npm run build ».',
+    dernier.includes('.') ? 'Fichier introuvable.' : 'L’application n’est pas construite : lancez « npm start », ou « npx vite build --mode demo ».',
     404,
   );
+}
+
+/** Pages of the application carry its Content-Security-Policy. */
+function avecPolitique(reponse: Response, dossier: string): Response {
+  if (reponse.headers.get('Content-Type')?.startsWith('text/html')) reponse.headers.set('Content-Security-Policy', politiqueApplication(dossier));
+  return reponse;
 }
