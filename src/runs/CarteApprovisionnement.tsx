@@ -9,6 +9,7 @@ import { estPdf } from '../foundation/pieces/estPdf';
 import { typeContenu } from '../foundation/pieces/typeContenu';
 import { avecSession } from '../foundation/session/avecSession';
 import { PastilleOperateur } from '../salepoints/PastilleOperateur';
+import { garderRecu, lireRecuGarde } from './progressionLocale';
 import type { Approvisionnement } from './Approvisionnement';
 import { BoutonGrand } from './BoutonGrand';
 import { CarteMission } from './CarteMission';
@@ -45,13 +46,22 @@ export const CarteApprovisionnement = memo(function CarteApprovisionnement({ app
   const [message, setMessage] = useState<string | null>(null);
   const envoi = useRef(false);
 
+  // The receipt picked before a reload or a restart comes back with the card.
+  useEffect(() => {
+    void lireRecuGarde(appro.id).then((garde) => {
+      if (garde !== null && estMonte()) setRecu((choisi) => choisi ?? garde);
+    });
+  }, [appro.id, estMonte]);
+
   const choisirRecu = async () => {
     setMessage(null);
     const piece = await choisirPiece((texte) => {
       if (estMonte()) setMessage(texte);
     });
     if (piece !== undefined && estMonte()) {
-      setRecu({ contenu: piece.contenu, nom: piece.nomFichier === '' ? 'recu.jpg' : piece.nomFichier });
+      const choisi = { contenu: piece.contenu, nom: piece.nomFichier === '' ? 'recu.jpg' : piece.nomFichier };
+      setRecu(choisi);
+      garderRecu(appro.id, choisi);
     }
   };
 

@@ -30,6 +30,7 @@ import { ServiceApprovisionnements } from './ServiceApprovisionnements';
 import { ServiceCoursier } from './ServiceCoursier';
 import { TirerPourRafraichir } from './TirerPourRafraichir';
 import { useEstMonte } from './useEstMonte';
+import { useProgressionLocale } from './useProgressionLocale';
 import { VeilleOffres } from './VeilleOffres';
 import './OngletCourses.css';
 
@@ -44,10 +45,6 @@ interface Donnees {
 const VIDE: Donnees = { offres: [], missions: [], appros: { offres: [], miennes: [] } };
 
 const rien = () => undefined;
-
-function idsArrets(missions: readonly MissionMaster[]): Set<string> {
-  return new Set(missions.flatMap((mission) => mission.arrets.map((course) => course.id)));
-}
 
 /** Replaces the message shown, if any, by this one. */
 function remplacerMessage(texte: string): void {
@@ -66,9 +63,7 @@ export function OngletCourses() {
   const [donnees, setDonnees] = useState<Donnees>(VIDE);
   const [chargement, setChargement] = useState(true);
   const [erreur, setErreur] = useState<string | null>(null);
-  const [coursesDemarrees, setCoursesDemarrees] = useState<ReadonlySet<string>>(() => new Set());
-  const [approsDemarres, setApprosDemarres] = useState<ReadonlySet<string>>(() => new Set());
-  const [codesSaisis, setCodesSaisis] = useState<ReadonlyMap<string, string>>(() => new Map());
+  const { coursesDemarrees, approsDemarres, codesSaisis, demarrerCourse, demarrerAppro, noterCode, elaguer } = useProgressionLocale();
   const [modeHistorique, setModeHistorique] = useState(false);
   const [historique, setHistorique] = useState<readonly JourneeCourses[] | null>(null);
   const [erreurHistorique, setErreurHistorique] = useState<string | null>(null);
@@ -116,19 +111,15 @@ export function OngletCourses() {
       if (!estMonte()) return;
       const annonce = veille.nouveautes(lu.appros.offres, lu.offres);
       if (annonce !== null) void Annonceur.annoncer(annonce);
-      const arrets = idsArrets(lu.missions);
       // A day of hundreds of runs is drawn in slices, so that the screen keeps answering the finger.
       startTransition(() => {
         setDonnees(lu);
         setChargement(false);
         setErreur(null);
-        setCoursesDemarrees((avant) => {
-          const gardees = [...avant].filter((id) => arrets.has(id));
-          return gardees.length === avant.size ? avant : new Set(gardees);
-        });
+        elaguer(lu.missions, lu.appros.miennes);
       });
     },
-    [estMonte, prendrePosition, veille],
+    [estMonte, prendrePosition, veille, elaguer],
   );
 
   // A reply that does not have the expected shape ends that refresh without a word; the next one may do better.
@@ -169,14 +160,12 @@ export function OngletCourses() {
     [estMonte, rafraichirSansEchec],
   );
 
-  const demarrerCourse = useCallback((id: string) => setCoursesDemarrees((avant) => new Set(avant).add(id)), []);
-  const demarrerAppro = useCallback((id: string) => setApprosDemarres((avant) => new Set(avant).add(id)), []);
   const courseChangee = useCallback(
     (id: string, code?: string) => {
-      if (code !== undefined) setCodesSaisis((avant) => new Map(avant).set(id, code));
+      if (code !== undefined) noterCode(id, code);
       void rafraichirSansEchec(true);
     },
-    [rafraichirSansEchec],
+    [rafraichirSansEchec, noterCode],
   );
   const approChange = useCallback(() => void rafraichirSansEchec(true), [rafraichirSansEchec]);
 
