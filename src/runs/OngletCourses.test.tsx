@@ -181,6 +181,24 @@ describe('OngletCourses', () => {
     expect(lectures().length).toBe(avant + 3);
   });
 
+  it('says nothing of an acceptance whose answer was lost when its run is now the courier\'s', async () => {
+    service.offres = [jsonCourse({ id: 'o-1' }), jsonCourse({ id: 'o-2' })];
+    await ouvrir();
+    service.reponses.set('POST /client/courier/courses/o-1/accept/', () => {
+      service.offres = [jsonCourse({ id: 'o-2' })];
+      service.missions = [mission({ stops: [jsonCourse({ id: 'o-1' })] })];
+      return 'coupure';
+    });
+    service.reponses.set('POST /client/courier/courses/o-2/accept/', 'coupure');
+    const [premiere] = screen.getAllByRole('button', { name: 'ACCEPTER' });
+    await userEvent.setup().click(premiere!);
+    expect(await screen.findByTestId('course-o-1')).toBeTruthy();
+    expect(fileMessages.file.valeur).toEqual([]);
+
+    await userEvent.setup().click(screen.getByRole('button', { name: 'ACCEPTER' }));
+    await waitFor(() => expect(fileMessages.file.valeur.map((m) => m.texte)).toEqual(['Connexion impossible. Vérifiez votre accès à internet.']));
+  });
+
   it('accepts an offer and shows its run among the cards', async () => {
     service.offres = [jsonCourse({ id: 'o-1', pdv: { name: 'Chez Awa' } })];
     await ouvrir();

@@ -9,6 +9,7 @@ import { avecSession } from '../foundation/session/avecSession';
 import type { Session } from '../foundation/session/Session';
 import { missionEnCours } from '../tracking/missionEnCours';
 import { suiviPosition } from '../tracking/SuiviPosition';
+import { actionAboutie, relireAppro, relireCourse, type EtatRelu } from './actionAboutie';
 import { AnneauProgression } from './AnneauProgression';
 import { Annonceur } from './Annonceur';
 import { AttenteCourses } from './AttenteCourses';
@@ -23,6 +24,7 @@ import { estTerminee } from './estTerminee';
 import { EtatVide } from './EtatVide';
 import { HistoriqueProvisoire } from './HistoriqueProvisoire';
 import type { JourneeCourses } from './JourneeCourses';
+import { lecturesReussies } from './lecturesReussies';
 import type { ListesApprovisionnements } from './ListesApprovisionnements';
 import type { MissionMaster } from './MissionMaster';
 import { SelecteurSection } from './SelecteurSection';
@@ -105,6 +107,7 @@ export function OngletCourses() {
         if (!silencieux) setErreur(echec.messageAffichable());
         return;
       }
+      lecturesReussies.valeur += 1;
       void suiviPosition()
         .definirMissionEnCours(missionEnCours(lu.missions, lu.appros.miennes))
         .catch(rien);
@@ -145,14 +148,16 @@ export function OngletCourses() {
   }, [estMonte]);
 
   const accepter = useCallback(
-    async (acceptation: (session: Session) => Promise<unknown>) => {
+    async (acceptation: (session: Session) => Promise<unknown>, relire: () => Promise<EtatRelu | null>) => {
       try {
         await avecSession(acceptation);
       } catch (echec) {
         if (!(echec instanceof ApiException)) throw echec;
+        // Accepted although the answer was lost: the run is already among the courier's.
+        const acceptee = await actionAboutie(echec, relire, (etat) => etat !== null);
         if (!estMonte()) return;
-        remplacerMessage(echec.messageAffichable());
-        void rafraichirSansEchec(true);
+        if (!acceptee) remplacerMessage(echec.messageAffichable());
+        void rafraichirSansEchec(!acceptee);
         return;
       }
       await rafraichirSansEchec(false);
@@ -221,8 +226,8 @@ export function OngletCourses() {
               coursesDemarrees={coursesDemarrees}
               approsDemarres={approsDemarres}
               codesSaisis={codesSaisis}
-              surAccepterCourse={(id) => void accepter((s) => ServiceCoursier.accepterCourse(s, id))}
-              surAccepterAppro={(id) => void accepter((s) => ServiceApprovisionnements.accepterApprovisionnement(s, id))}
+              surAccepterCourse={(id) => void accepter((s) => ServiceCoursier.accepterCourse(s, id), () => relireCourse(id))}
+              surAccepterAppro={(id) => void accepter((s) => ServiceApprovisionnements.accepterApprovisionnement(s, id), () => relireAppro(id))}
               surDemarrerCourse={demarrerCourse}
               surDemarrerAppro={demarrerAppro}
               surCourseChangee={courseChangee}
