@@ -35,7 +35,7 @@ describe('ClavierNumerique with a physical keyboard', () => {
     );
     return { surChiffre, surEffacer, ...rendu };
   }
-  const coller = (cible: EventTarget, texte: string) => {
+  const coller = (cible: Element | Document, texte: string) => {
     const evenement = new Event('paste', { bubbles: true, cancelable: true }) as ClipboardEvent;
     Object.defineProperty(evenement, 'clipboardData', { value: { getData: () => texte } });
     fireEvent(cible, evenement);

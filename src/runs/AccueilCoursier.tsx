@@ -134,8 +134,8 @@ export function AccueilCoursier({ jouerIntro }: { jouerIntro: boolean }) {
   }, [entreeFinie]);
 
   useInterceptionRetour(() => setPage(0), page !== 0);
-  // The floating bottom bar stays visible under the message bar.
-  useReserveMessages('calc(12px + 66px + 8px + var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 0px)))');
+  // The floating bottom bar, and the bubble that rises above it, stay visible under the message bar.
+  useReserveMessages('calc(12px + 66px + 30px + var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 0px)))');
 
   const ouvrirNotifications = async () => {
     await navigation.pousser({ ecran: 'EcranNotifications' });

@@ -61,7 +61,8 @@ export function CarrouselMasters({ missions }: { missions: readonly MissionMaste
 
   return (
     <section className="carrousel-masters" aria-label="Vos Masters" style={{ '--duree-point': reduit ? '0ms' : '200ms' } as CSSProperties}>
-      <div className="carrousel-masters__piste" ref={piste} onScroll={surDefilement}>
+      {/* Focusable, so that the arrow keys scroll it too. */}
+      <div className="carrousel-masters__piste" ref={piste} onScroll={surDefilement} tabIndex={0}>
         {missions.map((mission, index) => (
           <div key={index} className="carrousel-masters__page" aria-hidden={index !== page}>
             <CarteMaster mission={mission} />
