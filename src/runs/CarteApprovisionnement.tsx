@@ -10,12 +10,12 @@ import { typeContenu } from '../foundation/pieces/typeContenu';
 import { avecSession } from '../foundation/session/avecSession';
 import { PastilleOperateur } from '../salepoints/PastilleOperateur';
 import { garderRecu, lireRecuGarde } from './progressionLocale';
-import { actionAboutie, issueIncertaine, relireAppro } from './actionAboutie';
+import { actionAboutie, relireAppro } from './actionAboutie';
 import type { Approvisionnement } from './Approvisionnement';
 import { BoutonGrand } from './BoutonGrand';
 import { CarteMission } from './CarteMission';
 import { memeEnregistrement } from './memeEnregistrement';
-import { MessageCarte, type MessageErreur } from './MessageCarte';
+import { MessageCarte, messageDe, messageFixe, type MessageErreur } from './MessageCarte';
 import { ServiceApprovisionnements } from './ServiceApprovisionnements';
 import { StatutApprovisionnement } from './StatutApprovisionnement';
 import { TypeService } from './TypeService';
@@ -59,7 +59,7 @@ export const CarteApprovisionnement = memo(function CarteApprovisionnement({ app
   const choisirRecu = async () => {
     setMessage(null);
     const piece = await choisirPiece((texte) => {
-      if (estMonte()) setMessage({ texte, passager: false });
+      if (estMonte()) setMessage(messageFixe(texte));
     });
     if (piece !== undefined && estMonte()) {
       const choisi = { contenu: piece.contenu, nom: piece.nomFichier === '' ? 'recu.jpg' : piece.nomFichier };
@@ -84,7 +84,7 @@ export const CarteApprovisionnement = memo(function CarteApprovisionnement({ app
         if (estMonte()) surChangement();
         return;
       }
-      if (estMonte()) setMessage({ texte: erreur.messageAffichable(), passager: issueIncertaine(erreur) });
+      if (estMonte()) setMessage(messageDe(erreur));
     } finally {
       envoi.current = false;
       if (estMonte()) setOccupe(false);

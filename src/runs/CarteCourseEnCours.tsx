@@ -19,14 +19,14 @@ import { reglages } from '../foundation/reglages';
 import { avecSession } from '../foundation/session/avecSession';
 import type { Session } from '../foundation/session/Session';
 import { PhotoPdv } from '../salepoints/PhotoPdv';
-import { actionAboutie, issueIncertaine, relireCourse, type EtatRelu } from './actionAboutie';
+import { actionAboutie, relireCourse, type EtatRelu } from './actionAboutie';
 import { adresseItineraire } from './adresseItineraire';
 import { BoutonGrand } from './BoutonGrand';
 import { CarteMission } from './CarteMission';
 import type { Course } from './Course';
 import { FeuilleCode } from './FeuilleCode';
 import { memeEnregistrement } from './memeEnregistrement';
-import { MessageCarte, type MessageErreur } from './MessageCarte';
+import { MessageCarte, messageDe, messageFixe, type MessageErreur } from './MessageCarte';
 import { ServiceCoursier } from './ServiceCoursier';
 import { StatutCourse } from './StatutCourse';
 import { TypeService } from './TypeService';
@@ -95,7 +95,7 @@ const CorpsCarteCourse = memo(function CorpsCarteCourse({ course, demarree, surD
         if (estMonte()) surChangement(course.id);
         return;
       }
-      if (estMonte()) setMessage({ texte: erreur.messageAffichable(), passager: issueIncertaine(erreur) });
+      if (estMonte()) setMessage(messageDe(erreur));
     } finally {
       if (estMonte()) setOccupe(false);
     }
@@ -122,14 +122,14 @@ const CorpsCarteCourse = memo(function CorpsCarteCourse({ course, demarree, surD
 
   const ouvrirItineraire = async () => {
     const ouvert = await plateforme().lanceur.ouvrir(adresseItineraire(pdv, reglages.hoteCartes));
-    if (!ouvert && estMonte()) setMessage({ texte: "Aucune application de cartes n'a pu s'ouvrir.", passager: false });
+    if (!ouvert && estMonte()) setMessage(messageFixe("Aucune application de cartes n'a pu s'ouvrir."));
   };
 
   const appelerGerant = async () => {
     const numero = pdv.telephoneGerant;
     if (numero === null || numero === '') return;
     const ouvert = await plateforme().lanceur.ouvrir(`tel:${encodeURI(numero)}`);
-    if (!ouvert && estMonte()) setMessage({ texte: "Impossible d'ouvrir le téléphone.", passager: false });
+    if (!ouvert && estMonte()) setMessage(messageFixe("Impossible d'ouvrir le téléphone."));
   };
 
   const lieu = [pdv.commune, pdv.adresse === '' ? null : pdv.adresse].filter((partie) => partie !== null).join(', ');
