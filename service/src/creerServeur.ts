@@ -179,7 +179,10 @@ export async function creerServeur(options: OptionsServeur): Promise<ServeurZimr
  * failure envelope too, instead of a bare status line.
  */
 function refuserRequeteIllisible(erreur: NodeJS.ErrnoException, socket: Duplex): void {
-  if (erreur.code === 'ECONNRESET' || !socket.writable) {
+  // As Node itself: nothing is written over an answer already on its way (the rest of a refused
+  // upload, read as a new request, must not cut the refusal short).
+  const enCours = (socket as Duplex & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+  if (erreur.code === 'ECONNRESET' || !socket.writable || enCours?.headersSent === true) {
     socket.destroy();
     return;
   }

@@ -211,7 +211,7 @@ describe('CarteCourseEnCours', () => {
       act(() => {
         lecturesReussies.valeur += 1;
       });
-      expect(screen.queryByText(COUPURE)).toBeNull();
+      await waitFor(() => expect(screen.queryByText(COUPURE)).toBeNull());
 
       service.reponses.set(
         'POST /client/courier/courses/c-8/return-to-deposit/',
