@@ -9,6 +9,9 @@ const config: CapacitorConfig = {
   appendUserAgent: `ZimreloCoursier/${paquet.version}`,
   // The welcome screens' ground, shown before the page paints, so the start is one colour.
   backgroundColor: '#021F15',
+  // The bridge logs every plugin call with its arguments, the session handed to the secure store among
+  // them: nothing of it reaches the device log, in any build.
+  loggingBehavior: 'none',
   android: {
     // Position events must keep flowing while the WebView is in the background.
     useLegacyBridge: true,

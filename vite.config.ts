@@ -1,5 +1,6 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { politiqueContenu } from './src/foundation/politiqueContenu.ts';
 
 /**
  * A release package must talk to the real service over HTTPS: the production build refuses
@@ -14,10 +15,27 @@ function verifierAdresseBase(mode: string, commande: string): void {
   if (url.protocol !== 'https:' && !boucle) throw new Error(`VITE_ADRESSE_BASE doit être une adresse HTTPS : ${adresse}`);
 }
 
+/**
+ * Writes the Content-Security-Policy into the built page, where the Android WebView reads it. Not
+ * in the development server, whose hot reload runs inline scripts.
+ */
+function politiqueDansLaPage(mode: string): Plugin {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+  const politique = politiqueContenu({ adresseBase: env.VITE_ADRESSE_BASE, modeleTuiles: env.VITE_MODELE_TUILES });
+  return {
+    name: 'politique-contenu',
+    apply: 'build',
+    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: politique }, injectTo: 'head-prepend' }],
+  };
+}
+
+/** The stand-in service started with `npm run service` (its PORT setting, 8080 by default). */
+const service = `http://127.0.0.1:${process.env.PORT || 8080}`;
+
 export default defineConfig(({ mode, command }) => {
   verifierAdresseBase(mode, command);
   return {
-    plugins: [react()],
+    plugins: [react(), politiqueDansLaPage(mode)],
     base: '/',
     build: {
       outDir: 'dist',
@@ -26,7 +44,7 @@ export default defineConfig(({ mode, command }) => {
     },
     server: {
       // During development the stand-in service answers the API on its own port.
-      proxy: { '/api': 'http://127.0.0.1:8080', '/media': 'http://127.0.0.1:8080', '/dev': 'http://127.0.0.1:8080', '/tuiles': 'http://127.0.0.1:8080', '/downloads': 'http://127.0.0.1:8080' },
+      proxy: Object.fromEntries(['/api', '/media', '/dev', '/tuiles', '/downloads'].map((chemin) => [chemin, service])),
     },
   };
 });

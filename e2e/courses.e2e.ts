@@ -98,6 +98,20 @@ async function rouler(banc: Banc, pas: number): Promise<void> {
   }
 }
 
+/** Keys of the application's private storage in the browser. */
+function cles(): Promise<string[]> {
+  return new Promise((resoudre) => {
+    const ouverture = indexedDB.open('zimrelo-prive');
+    ouverture.onsuccess = () => {
+      const base = ouverture.result;
+      if (!base.objectStoreNames.contains('entrees')) return resoudre([]);
+      const demande = base.transaction('entrees').objectStore('entrees').getAllKeys();
+      demande.onsuccess = () => resoudre(demande.result.map(String));
+    };
+    ouverture.onerror = () => resoudre([]);
+  });
+}
+
 async function annonces(banc: Banc): Promise<string[]> {
   return banc.page.evaluate(() => window.__annonces ?? []);
 }
@@ -216,6 +230,90 @@ describe('the road of a run', () => {
 
     await banc.dev(`/approvisionnements/${id}/confirmer`, {});
     await carte.waitFor({ state: 'detached', timeout: PROCHAINE_LECTURE });
+  }, 120_000);
+
+  it('keeps "Démarrer" pressed and the picked receipt across a reload in the middle of the runs', async () => {
+    demo = await ouvrir();
+    const { banc, references, courses, jeton } = demo;
+    const course = (await banc.dev('/courses/offrir', { pdv_id: references['pdv:plateau-commerce'], amount_due: 40_000, courier_phone: TELEPHONE })) as Json;
+    await banc.api(`/client/courier/courses/${String(course.id)}/accept/`, { corps: {}, jeton });
+    const appro = (await banc.dev('/approvisionnements/offrir', {
+      master_id: references['master:plateau'], amount: 200_000, operator: 'OM', account_phone: '0707112233', courier_phone: TELEPHONE,
+    })) as Json;
+    const idAppro = String(appro.id);
+    await banc.api(`/client/courier/supplies/${idAppro}/accept/`, { corps: {}, jeton });
+    await banc.dev(`/approvisionnements/${idAppro}/financer`, {});
+    await banc.page.reload();
+
+    const carte = courses.carteCourse(String(course.id));
+    await carte.getByRole('button', { name: 'Démarrer' }).click();
+    const carteAppro = courses.carteAppro(idAppro);
+    await carteAppro.getByRole('button', { name: 'Démarrer' }).click();
+    await carteAppro.getByRole('button', { name: 'Photographier le reçu' }).click();
+    const choix = banc.page.waitForEvent('filechooser');
+    await banc.page.getByRole('dialog', { name: 'Ajouter une pièce' }).getByRole('button', { name: 'Choisir un fichier PDF' }).click();
+    const recu = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\n%%EOF\n');
+    await (await choix).setFiles({ name: 'RECU-OM.PDF', mimeType: 'application/pdf', buffer: recu });
+    await carteAppro.getByText('RECU-OM.PDF').waitFor();
+    // The picked receipt reaches the phone's storage before the page goes.
+    await expect.poll(() => banc.page.evaluate(cles), { timeout: 5_000 }).toEqual(expect.arrayContaining([expect.stringMatching(/^recu-.+\.nom$/)]));
+
+    await banc.page.reload();
+    await carte.locator('[data-panneau="code"]').waitFor();
+    await carteAppro.getByText('RECU-OM.PDF').waitFor();
+    await banc.page.getByTestId('voile-demarrage').waitFor({ state: 'detached' });
+    await banc.page.getByTestId('entree-accueil').waitFor({ state: 'detached' });
+    await carteAppro.scrollIntoViewIfNeeded();
+    await banc.capture('courses-apres-rechargement');
+    await carteAppro.getByRole('button', { name: 'APPRO EFFECTUÉ' }).click();
+    await carteAppro.getByText('Reçu envoyé · en attente du Master').waitFor();
+    const recuRecu = await fetch(`${banc.adresse}/dev/approvisionnements/${idAppro}/recu`);
+    expect(Buffer.from(await recuRecu.arrayBuffer()).equals(recu)).toBe(true);
+  }, 120_000);
+
+  it('keeps a pasted code through a network failure and sends it again as typed, the message bar above the bottom bar', async () => {
+    demo = await ouvrir();
+    const { banc, references, courses, jeton } = demo;
+    const idPdv = references['pdv:plateau-commerce']!;
+
+    // An offer that expired on the service while the phone still shows it: the refusal goes in the message bar.
+    const perimee = (await banc.dev('/courses/offrir', { pdv_id: idPdv, amount_due: 10_000, courier_phone: TELEPHONE })) as Json;
+    await banc.page.reload();
+    await courses.offres().first().waitFor();
+    await banc.dev(`/courses/${String(perimee.id)}/expirer`, {});
+    await courses.offres().first().getByRole('button', { name: 'ACCEPTER' }).click();
+    const barre = banc.page.locator('.hote-messages__barre');
+    await barre.getByText('Cette offre a expiré.').waitFor();
+    const navigation = await banc.page.getByRole('navigation', { name: 'Navigation principale' }).boundingBox();
+    const bulle = await banc.page.getByTestId('bulle-navigation').boundingBox();
+    // Once the bar has risen into place, clear of the bottom bar and of its bubble.
+    await expect.poll(async () => { const b = await barre.boundingBox(); return b!.y + b!.height; }).toBeLessThanOrEqual(Math.min(navigation!.y, bulle!.y));
+    await banc.capture('accueil-message-au-dessus-de-la-barre');
+
+    const offre = (await banc.dev('/courses/offrir', { pdv_id: idPdv, amount_due: 20_000, courier_phone: TELEPHONE })) as Json;
+    await banc.api(`/client/courier/courses/${String(offre.id)}/accept/`, { corps: {}, jeton });
+    await banc.page.reload();
+    const carte = courses.carteCourse(String(offre.id));
+    await carte.getByRole('button', { name: 'Démarrer' }).click();
+    await carte.getByRole('button', { name: 'DÉCHARGE PDV' }).click();
+    const feuille = courses.feuilleCode();
+    const saisie = feuille.locator('input[aria-label="Code à 6 chiffres"]');
+    await saisie.waitFor();
+
+    const { code } = (await banc.dev(`/pdv/${idPdv}/code`, undefined, 'GET')) as { code: string };
+    await banc.contexte.setOffline(true);
+    // As read aloud or copied from a message: with spaces around and inside.
+    await saisie.focus();
+    await banc.page.keyboard.insertText(` ${code.slice(0, 3)} ${code.slice(3)} `);
+    await feuille.getByText('Connexion impossible. Vérifiez votre accès à internet.').waitFor();
+    expect(await saisie.inputValue()).toBe(code);
+    await verifierAccessibilite(banc.page, 'feuille du code, hors connexion');
+    await banc.capture('courses-code-hors-connexion');
+
+    await banc.contexte.setOffline(false);
+    await feuille.getByRole('button', { name: 'VALIDER LE CODE' }).click();
+    await feuille.waitFor({ state: 'detached' });
+    await carte.locator('[data-panneau="remise"]').waitFor();
   }, 120_000);
 
   it('goes back from "Statistiques" to "Accueil" before leaving', async () => {

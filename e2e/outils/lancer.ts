@@ -69,6 +69,11 @@ export async function lancerBanc(options: OptionsBanc = {}): Promise<Banc> {
       for (const [cle, valeur] of Object.entries(entrees)) localStorage.setItem(`zimrelo.${cle}`, valeur);
     }, options.stockage);
   }
+  // Anything the page's Content-Security-Policy blocks fails the flow when the bench closes.
+  const violationsPolitique: string[] = [];
+  contexte.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) violationsPolitique.push(message.text());
+  });
   const page = await contexte.newPage();
   const adresse = serveur.adresse;
 
@@ -123,6 +128,9 @@ export async function lancerBanc(options: OptionsBanc = {}): Promise<Banc> {
       await navigateur.close();
       await serveur.fermer();
       await rm(dossier, { recursive: true, force: true });
+      if (violationsPolitique.length > 0) {
+        throw new Error(`La politique de sécurité du contenu a bloqué :\n${[...new Set(violationsPolitique)].join('\n')}`);
+      }
     },
   };
 }

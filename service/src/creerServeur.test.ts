@@ -23,6 +23,17 @@ describe('answers outside the routes', () => {
     expect(reponse.corps).toMatchObject({ success: false, message_code: code, message: expect.any(String), errors: {} });
   });
 
+  it('answers headers too large for it with the failure envelope too', async () => {
+    const reponse = await fetch(`${service.adresse}/api/client/me/`, { headers: { Authorization: `Bearer ${'x'.repeat(20_000)}` } });
+    expect(reponse.status).toBe(431);
+    expect(await reponse.json()).toEqual({
+      success: false,
+      message_code: 'HEADERS_TOO_LARGE',
+      message: 'Les en-têtes de la requête sont trop volumineux.',
+      errors: {},
+    });
+  });
+
   it('answers an unknown API path with 404 and a known one with the wrong method with 405', async () => {
     expect(await service.appeler('GET', '/api/inconnu/')).toMatchObject({ statut: 404, corps: { success: false, message_code: 'NOT_FOUND' } });
     const mauvaise = await service.appeler('GET', '/api/client/auth/login/');
@@ -75,7 +86,10 @@ describe('the built application', () => {
   beforeAll(async () => {
     dossierApplication = mkdtempSync(join(tmpdir(), 'zimrelo-app-'));
     mkdirSync(join(dossierApplication, 'assets'));
-    writeFileSync(join(dossierApplication, 'index.html'), '<!doctype html><title>Zimrelo</title>');
+    writeFileSync(
+      join(dossierApplication, 'index.html'),
+      `<!doctype html><meta http-equiv="Content-Security-Policy" content="default-src &#39;self&#39;; img-src &#39;self&#39; https://tuiles.example"><title>Zimrelo</title>`,
+    );
     writeFileSync(join(dossierApplication, 'assets', 'main-abc123.js'), 'export {};');
     service = await demarrerServiceEssai({ dossierApplication });
   });
@@ -94,6 +108,24 @@ describe('the built application', () => {
     const reponse = await fetch(service.adresse + chemin);
     expect(reponse.status).toBe(statut);
     expect(reponse.headers.get('content-type')).toContain(type);
+  });
+
+  it('sends with every page the policy its build wrote into it, and forbids framing by other sites', async () => {
+    for (const chemin of ['/', '/une/page/de/l-application']) {
+      const reponse = await fetch(service.adresse + chemin);
+      expect(reponse.headers.get('content-security-policy')).toBe("default-src 'self'; img-src 'self' https://tuiles.example; frame-ancestors 'none'");
+    }
+  });
+
+  it('names a command that works when there is no build', async () => {
+    const sans = await demarrerServiceEssai({ dossierApplication: join(dossierApplication, 'absent') });
+    try {
+      const reponse = await fetch(`${sans.adresse}/`);
+      expect(reponse.status).toBe(404);
+      expect(await reponse.text()).toContain('npm start');
+    } finally {
+      await sans.fermer();
+    }
   });
 });
 

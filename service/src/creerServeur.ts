@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
-import type { Server } from 'node:http';
+import { STATUS_CODES, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { join, resolve } from 'node:path';
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
@@ -18,7 +19,9 @@ import { pinDemoParDefaut } from './demo/pinDemoParDefaut.ts';
 import { semerDemo } from './demo/semerDemo.ts';
 import { Jetons } from './securite/Jetons.ts';
 import { gardeClient } from './securite/gardeClient.ts';
+import { gardeDev } from './securite/gardeDev.ts';
 import { lireSecret } from './securite/lireSecret.ts';
+import { politiqueApplication } from './politiqueApplication.ts';
 import { servirFichier } from './servirFichier.ts';
 import { auth } from './routes/auth.ts';
 import { consoleDev } from './routes/console.ts';
@@ -117,6 +120,7 @@ export async function creerServeur(options: OptionsServeur): Promise<ServeurZimr
     }),
   );
   app.use('/api/client/*', gardeClient(jetons));
+  if (options.modeDev) for (const chemin of ['/dev/*', '/console', '/console/*']) app.use(chemin, gardeDev());
   for (const module of MODULES) module.monter(app, contexte);
 
   // Known paths with their methods, to tell "no such path" (404) from "not with this method" (405).
@@ -173,9 +177,35 @@ export async function creerServeur(options: OptionsServeur): Promise<ServeurZimr
   };
 }
 
+/**
+ * Requests refused by Node before any route sees them (headers too large, broken HTTP) get the
+ * failure envelope too, instead of a bare status line.
+ */
+function refuserRequeteIllisible(erreur: NodeJS.ErrnoException, socket: Duplex): void {
+  // As Node itself: nothing is written over an answer already on its way (the rest of a refused
+  // upload, read as a new request, must not cut the refusal short).
+  const enCours = (socket as Duplex & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+  if (erreur.code === 'ECONNRESET' || !socket.writable || enCours?.headersSent === true) {
+    socket.destroy();
+    return;
+  }
+  const [statut, code, message] =
+    erreur.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'HEADERS_TOO_LARGE', 'Les en-têtes de la requête sont trop volumineux.']
+      : erreur.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'REQUEST_TIMEOUT', 'La requête a mis trop de temps à arriver.']
+        : [400, 'BAD_REQUEST', 'La requête est invalide.'];
+  const corps = JSON.stringify({ success: false, message_code: code, message, errors: {} });
+  socket.end(
+    `HTTP/1.1 ${statut} ${STATUS_CODES[statut]}\r\nContent-Type: application/json; charset=UTF-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(corps)}\r\nConnection: close\r\n\r\n${corps}`,
+  );
+}
+
 function ecouter(app: Hono<EnvService>, port: number, hote: string): Promise<Server> {
   return new Promise((resoudre, rejeter) => {
     const serveur = serve({ fetch: app.fetch, port, hostname: hote }) as Server;
+    serveur.on('clientError', refuserRequeteIllisible);
     serveur.once('error', rejeter);
     serveur.once('listening', () => {
       serveur.off('error', rejeter);
@@ -198,12 +228,18 @@ function servirApplication(c: Context, dossier: string): Response {
   // Built assets carry a content hash in their names, so they never change under the same address.
   const cache = chemin.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
   const fichier = chemin === '' ? null : servirFichier(dossier, chemin, { cache, sansCorps });
-  if (fichier !== null) return fichier;
+  if (fichier !== null) return avecPolitique(fichier, dossier);
   const dernier = chemin.split('/').pop() ?? '';
   const index = dernier.includes('.') ? null : servirFichier(dossier, 'index.html', { sansCorps });
-  if (index !== null) return index;
+  if (index !== null) return avecPolitique(index, dossier);
   return c.text(
-    dernier.includes('.') ? 'Fichier introuvable.' : 'L’application n’est pas construite : lancez « npm run build ».',
+    dernier.includes('.') ? 'Fichier introuvable.' : 'L’application n’est pas construite : lancez « npm start », ou « npx vite build --mode demo ».',
     404,
   );
+}
+
+/** Pages of the application carry its Content-Security-Policy. */
+function avecPolitique(reponse: Response, dossier: string): Response {
+  if (reponse.headers.get('Content-Type')?.startsWith('text/html')) reponse.headers.set('Content-Security-Policy', politiqueApplication(dossier));
+  return reponse;
 }

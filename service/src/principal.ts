@@ -23,7 +23,8 @@ const { coursiersDemo } = await import('./demo/coursiersDemo.ts');
 const { pinDemoParDefaut } = await import('./demo/pinDemoParDefaut.ts');
 
 const env = process.env;
-const mode = env.ZIMRELO_MODE ?? 'dev';
+// Production unless told otherwise: the demo, its known PINs and the /dev/ actions never start by accident.
+const mode = env.ZIMRELO_MODE || 'production';
 if (mode !== 'dev' && mode !== 'production') arreter(`ZIMRELO_MODE vaut « ${mode} » : attendu « dev » ou « production ».`);
 const modeDev = mode === 'dev';
 
@@ -64,7 +65,7 @@ try {
     for (const coursier of coursiersDemo) {
       lignes.push(`    ${coursier.libelle} : ${coursier.phone_number}, code PIN ${pinDemo}`);
     }
-    lignes.push(`  Pour remettre la démonstration à neuf : POST ${serveur.adresse}/dev/seed`);
+    lignes.push(`  Pour remettre la démonstration à neuf : curl -X POST -H 'Content-Type: application/json' ${serveur.adresse}/dev/seed`);
   }
   console.log(lignes.join('\n'));
 

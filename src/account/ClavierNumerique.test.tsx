@@ -23,6 +23,51 @@ describe('ClavierNumerique', () => {
   });
 });
 
+describe('ClavierNumerique with a physical keyboard', () => {
+  function monter(actif = true) {
+    const surChiffre = vi.fn();
+    const surEffacer = vi.fn();
+    const rendu = render(
+      <>
+        <input aria-label="Autre champ" />
+        <ClavierNumerique surChiffre={surChiffre} surEffacer={surEffacer} actif={actif} taille={72} />
+      </>,
+    );
+    return { surChiffre, surEffacer, ...rendu };
+  }
+  const coller = (cible: Element | Document, texte: string) => {
+    const evenement = new Event('paste', { bubbles: true, cancelable: true }) as ClipboardEvent;
+    Object.defineProperty(evenement, 'clipboardData', { value: { getData: () => texte } });
+    fireEvent(cible, evenement);
+  };
+
+  it('takes digits and Backspace as the keys, and a pasted number digit by digit', () => {
+    const { surChiffre, surEffacer } = monter();
+    fireEvent.keyDown(document.body, { key: '4' });
+    fireEvent.keyDown(document.body, { key: 'a' });
+    fireEvent.keyDown(document.body, { key: 'Backspace' });
+    fireEvent.keyDown(document.body, { key: '5', ctrlKey: true });
+    coller(document.body, ' 07 08-09 ');
+    expect(surChiffre.mock.calls.map(([c]) => c)).toEqual(['4', '0', '7', '0', '8', '0', '9']);
+    expect(surEffacer).toHaveBeenCalledOnce();
+  });
+
+  it('leaves alone what goes to a field, a hidden screen, or a disabled keypad', () => {
+    const { surChiffre, container, unmount } = monter();
+    const champ = screen.getByRole('textbox', { name: 'Autre champ' });
+    fireEvent.keyDown(champ, { key: '1' });
+    coller(champ, '123');
+    container.setAttribute('inert', '');
+    fireEvent.keyDown(document.body, { key: '2' });
+    expect(surChiffre).not.toHaveBeenCalled();
+    unmount();
+
+    const inactif = monter(false);
+    fireEvent.keyDown(document.body, { key: '3' });
+    expect(inactif.surChiffre).not.toHaveBeenCalled();
+  });
+});
+
 describe('BoutonAction', () => {
   it('shows a progress ring in place of its label while busy, and cannot be pressed', () => {
     const surAppui = vi.fn();

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { mdiBackspaceOutline } from '@mdi/js';
 import { Icone } from '../foundation/Icone';
 import './ClavierNumerique.css';
@@ -9,10 +9,19 @@ const RANGEES = [
   ['7', '8', '9'],
 ] as const;
 
+/** A field or a sheet has the keyboard: the keypad leaves it alone. */
+function ailleurs(cible: EventTarget | null, clavier: HTMLElement | null): boolean {
+  if (clavier === null || clavier.closest('[inert], [hidden]') !== null) return true;
+  const element = cible instanceof HTMLElement ? cible : null;
+  if (element !== null && (element.isContentEditable || element.closest('input, textarea, select') !== null)) return true;
+  const dialogue = document.querySelector('[aria-modal="true"]');
+  return dialogue !== null && !dialogue.contains(clavier);
+}
+
 /**
  * The on-screen keypad of the account screens. It holds nothing: each accepted key goes to the
  * owning screen, which also plays the haptic. While disabled, taps do nothing but the keys keep
- * their look.
+ * their look. A physical keyboard (digits, Backspace) and a pasted number act as the keys do.
  */
 export function ClavierNumerique({ surChiffre, surEffacer, actif, taille }: {
   surChiffre: (chiffre: string) => void;
@@ -20,6 +29,37 @@ export function ClavierNumerique({ surChiffre, surEffacer, actif, taille }: {
   actif: boolean;
   taille: 68 | 72;
 }) {
+  const racine = useRef<HTMLDivElement>(null);
+  const courant = useRef({ surChiffre, surEffacer, actif });
+  useEffect(() => {
+    courant.current = { surChiffre, surEffacer, actif };
+  });
+  useEffect(() => {
+    const surTouche = (evenement: KeyboardEvent) => {
+      if (evenement.defaultPrevented || evenement.ctrlKey || evenement.metaKey || evenement.altKey) return;
+      if (!/^[0-9]$/.test(evenement.key) && evenement.key !== 'Backspace') return;
+      if (ailleurs(evenement.target, racine.current)) return;
+      evenement.preventDefault();
+      if (!courant.current.actif) return;
+      if (evenement.key === 'Backspace') courant.current.surEffacer();
+      else courant.current.surChiffre(evenement.key);
+    };
+    const surCollage = (evenement: ClipboardEvent) => {
+      if (ailleurs(evenement.target, racine.current)) return;
+      const chiffres = (evenement.clipboardData?.getData('text') ?? '').replace(/\D/g, '');
+      if (chiffres === '') return;
+      evenement.preventDefault();
+      // One digit at a time, as taps: the screen decides where each goes and when it has enough.
+      for (const chiffre of chiffres) if (courant.current.actif) courant.current.surChiffre(chiffre);
+    };
+    document.addEventListener('keydown', surTouche);
+    document.addEventListener('paste', surCollage);
+    return () => {
+      document.removeEventListener('keydown', surTouche);
+      document.removeEventListener('paste', surCollage);
+    };
+  }, []);
+
   const style = {
     '--clavier-taille': `${taille}px`,
     '--clavier-police': `${taille === 68 ? 27 : 28}px`,
@@ -41,7 +81,7 @@ export function ClavierNumerique({ surChiffre, surEffacer, actif, taille }: {
   );
 
   return (
-    <div className="clavier-numerique" style={style}>
+    <div ref={racine} className="clavier-numerique" style={style}>
       {RANGEES.map((rangee) => (
         <div key={rangee[0]} className="clavier-numerique__rangee">
           {rangee.map(touche)}

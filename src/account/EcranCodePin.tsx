@@ -35,6 +35,12 @@ export function EcranCodePin({ soumettre, modeOubli }: { soumettre: (pin: string
   const [occupe, setOccupe] = useState(false);
   const [secousses, setSecousses] = useState(0);
   const occupeMaintenant = useRef(false);
+  // A pasted PIN arrives digit after digit before any render: each one reads what the previous ones typed.
+  const saisieCourante = useRef('');
+  const poserSaisie = (valeur: string) => {
+    saisieCourante.current = valeur;
+    setSaisie(valeur);
+  };
 
   const changerOccupe = (valeur: boolean) => {
     occupeMaintenant.current = valeur;
@@ -43,7 +49,7 @@ export function EcranCodePin({ soumettre, modeOubli }: { soumettre: (pin: string
 
   const recommencer = (message: string | null) => {
     setPremiere(null);
-    setSaisie('');
+    poserSaisie('');
     setErreur(message);
     changerOccupe(false);
   };
@@ -69,7 +75,7 @@ export function EcranCodePin({ soumettre, modeOubli }: { soumettre: (pin: string
     if (!estMonte()) return;
     if (premiereEntree === null) {
       setPremiere(entree);
-      setSaisie('');
+      poserSaisie('');
       changerOccupe(false);
     } else if (entree === premiereEntree) {
       await envoyer(entree);
@@ -81,18 +87,20 @@ export function EcranCodePin({ soumettre, modeOubli }: { soumettre: (pin: string
   }
 
   const surChiffre = (chiffre: string) => {
-    if (occupeMaintenant.current || saisie.length >= 4) return;
+    const avant = saisieCourante.current;
+    if (occupeMaintenant.current || avant.length >= 4) return;
     vibrationTouche();
     setErreur(null);
-    const suivante = saisie + chiffre;
-    setSaisie(suivante);
+    const suivante = avant + chiffre;
+    poserSaisie(suivante);
     if (suivante.length === 4) void quatreChiffres(suivante, premiere);
   };
 
   const surEffacer = () => {
-    if (occupeMaintenant.current || saisie === '') return;
+    const avant = saisieCourante.current;
+    if (occupeMaintenant.current || avant === '') return;
     setErreur(null);
-    setSaisie(saisie.slice(0, -1));
+    poserSaisie(avant.slice(0, -1));
   };
 
   const retour = () => {

@@ -48,6 +48,18 @@ describe('EcranConnexion keypad', () => {
 });
 
 describe('EcranConnexion sign-in', () => {
+  it('signs in from a pasted number and a PIN typed on the keyboard, as from the keys', async () => {
+    serveur.repondre('/client/auth/login/', succes({ access: 'a1', refresh: 'r1', client: { courier_vehicle: 'VELO', courier_adult_confirmed: true } }));
+    ouvrir();
+    const collage = new Event('paste', { bubbles: true, cancelable: true });
+    Object.defineProperty(collage, 'clipboardData', { value: { getData: () => '07 00 00 00 01' } });
+    fireEvent(document.body, collage);
+    expect(numero()).toBe('Numéro : 10 chiffres sur 10');
+    for (const touche of ['1', '2', '3', 'Backspace', '3', '4']) fireEvent.keyDown(document.body, { key: touche });
+    await waitFor(() => expect(nomsPile()).toEqual(['EcranPhoto']));
+    expect(serveur.recuesSur('/client/auth/login/').map((r) => r.corps)).toEqual([{ phone_number: '0700000001', password: '1234' }]);
+  });
+
   it('signs in with the fourth PIN digit, stores the session and replaces the whole stack with the gate', async () => {
     serveur.repondre('/client/auth/login/', succes({ access: 'a1', refresh: 'r1', client: { courier_vehicle: 'VELO', courier_adult_confirmed: true } }));
     const banc = ouvrir();

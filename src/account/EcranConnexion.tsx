@@ -39,6 +39,13 @@ export function EcranConnexion() {
   const [secousses, setSecousses] = useState(0);
   // Taps can arrive before the next render; this is the one source of truth for "busy".
   const occupeMaintenant = useRef(false);
+  // A pasted number arrives digit after digit before any render: each one reads what the previous ones typed.
+  const saisie = useRef({ telephone: '', pin: '' });
+  const poser = (nouveauTelephone: string, nouveauPin: string) => {
+    saisie.current = { telephone: nouveauTelephone, pin: nouveauPin };
+    setTelephone(nouveauTelephone);
+    setPin(nouveauPin);
+  };
 
   const changerOccupe = (valeur: boolean) => {
     occupeMaintenant.current = valeur;
@@ -56,7 +63,7 @@ export function EcranConnexion() {
       if (estMonte()) navigation.remplacerTout(Aiguillage(session));
     } catch (cause) {
       if (!estMonte()) return;
-      setPin('');
+      poser(saisie.current.telephone, '');
       changerOccupe(false);
       if (!(cause instanceof ApiException)) throw cause;
       vibrationErreur();
@@ -69,27 +76,28 @@ export function EcranConnexion() {
     if (occupeMaintenant.current) return;
     vibrationTouche();
     setErreur(null);
-    if (telephone.length < 10) {
-      setTelephone(telephone + chiffre);
+    const { telephone: numero, pin: code } = saisie.current;
+    if (numero.length < 10) {
+      poser(numero + chiffre, code);
       return;
     }
-    if (pin.length >= 4) return;
-    const suivant = pin + chiffre;
-    setPin(suivant);
-    if (suivant.length === 4) void connecter(telephone, suivant);
+    if (code.length >= 4) return;
+    const suivant = code + chiffre;
+    poser(numero, suivant);
+    if (suivant.length === 4) void connecter(numero, suivant);
   };
 
   const surEffacer = () => {
     if (occupeMaintenant.current) return;
     setErreur(null);
-    if (pin !== '') setPin(pin.slice(0, -1));
-    else if (telephone !== '') setTelephone(telephone.slice(0, -1));
+    const { telephone: numero, pin: code } = saisie.current;
+    if (code !== '') poser(numero, code.slice(0, -1));
+    else if (numero !== '') poser(numero.slice(0, -1), code);
   };
 
   const recommencer = () => {
     if (occupeMaintenant.current) return;
-    setTelephone('');
-    setPin('');
+    poser('', '');
     setErreur(null);
   };
 

@@ -142,10 +142,10 @@ export class LectureJson {
     return Array.isArray(v) ? this.elements(cle, v, lire) : this.echec(cle, 'un tableau');
   }
 
-  /** As `liste`, but an absent or mistyped value gives the empty list. */
+  /** As `liste`, but an absent or null value gives the empty list (another type is still a failure, not "nothing"). */
   listeOuVide<T>(cle: string, lire: (json: unknown, chemin: string) => T): readonly T[] {
     const v = this.valeur(cle);
-    return Array.isArray(v) ? this.elements(cle, v, lire) : Object.freeze([]);
+    return v === undefined || v === null ? Object.freeze([]) : this.liste(cle, lire);
   }
 
   private elements<T>(cle: string, valeurs: readonly unknown[], lire: (json: unknown, chemin: string) => T): readonly T[] {

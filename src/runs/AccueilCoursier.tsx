@@ -7,6 +7,7 @@ import { sessionCourante } from '../foundation/etat/sessionCourante';
 import { Icone } from '../foundation/Icone';
 import { navigation } from '../foundation/navigation/navigation';
 import { useEcran } from '../foundation/navigation/useEcran';
+import { useReserveMessages } from '../foundation/messages/reservesMessages';
 import { useInterceptionRetour } from '../foundation/navigation/useInterceptionRetour';
 import { VueRoute } from '../foundation/navigation/VueRoute';
 import { plateforme } from '../foundation/plateforme/plateforme';
@@ -143,6 +144,8 @@ export function AccueilCoursier({ jouerIntro }: { jouerIntro: boolean }) {
   }, [entreeFinie]);
 
   useInterceptionRetour(() => setPage(0), page !== 0);
+  // The floating bottom bar, and the bubble that rises above it, stay visible under the message bar.
+  useReserveMessages('calc(12px + 66px + 30px + var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 0px)))');
 
   const ouvrirNotifications = async () => {
     await navigation.pousser({ ecran: 'EcranNotifications' });

@@ -77,8 +77,12 @@ describe('lireListesApprovisionnements', () => {
     expect(listes.miennes.map((a) => a.id)).toEqual(['m1']);
   });
 
-  it.each([{}, { offers: null, mine: null }, { offers: 'aucune' }])('gives empty lists for %j', (json) => {
+  it.each([{}, { offers: null, mine: null }])('gives empty lists for %j', (json) => {
     expect(lireListesApprovisionnements(json)).toEqual({ offres: [], miennes: [] });
+  });
+
+  it.each([{ offers: 'aucune' }, { offers: [], mine: { id: 's-1' } }])('fails on a list of the wrong type, %j, instead of reading nothing', (json) => {
+    expect(() => lireListesApprovisionnements(json)).toThrow(ErreurDecodage);
   });
 
   it('fails on an element that is not a supply', () => {

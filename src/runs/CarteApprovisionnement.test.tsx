@@ -135,6 +135,26 @@ describe('CarteApprovisionnement', () => {
     expect(screen.getByText('Toucher pour changer')).toBeTruthy();
   });
 
+  it('takes a receipt whose answer was lost for sent when the supply now waits for the Master', async () => {
+    const { surChangement } = carte({}, true);
+    fichier.reponse = { nom: 'recu.pdf', contenu: new TextEncoder().encode('%PDF-1.4') };
+    const utilisateur = await joindre('Choisir un fichier PDF');
+    const appro = (status: string) => jsonApprovisionnement({ id: 's-4', status, account: { phone_number: '0708091011', operator: { name: 'Wave', code: 'WAVE' } } });
+    service.appros = { offers: [], mine: [appro('FUNDED')] };
+    service.reponses.set('POST /client/courier/supplies/s-4/receipt/', 'coupure');
+    await utilisateur.click(bouton('APPRO EFFECTUÉ'));
+    expect(await screen.findByText('Connexion impossible. Vérifiez votre accès à internet.')).toBeTruthy();
+    expect(surChangement).not.toHaveBeenCalled();
+
+    service.reponses.set('POST /client/courier/supplies/s-4/receipt/', () => {
+      service.appros = { offers: [], mine: [appro('RECEIPT_SUBMITTED')] };
+      return 'coupure';
+    });
+    await utilisateur.click(bouton('APPRO EFFECTUÉ'));
+    await waitFor(() => expect(surChangement).toHaveBeenCalledTimes(1));
+    expect(document.querySelector('.carte-course__message')).toBeNull();
+  });
+
   it('starts without calling the service', async () => {
     const { surDemarrer } = carte();
     await userEvent.setup().click(bouton('Démarrer'));

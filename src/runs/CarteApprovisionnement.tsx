@@ -1,5 +1,5 @@
-import { mdiAlertCircleOutline, mdiCameraOutline, mdiFilePdfBox, mdiInformationOutline, mdiTimerSand } from '@mdi/js';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { mdiCameraOutline, mdiFilePdfBox, mdiInformationOutline, mdiTimerSand } from '@mdi/js';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ApiException } from '../foundation/ApiException';
 import { montant } from '../foundation/formats/montant';
 import { telephone } from '../foundation/formats/telephone';
@@ -9,10 +9,13 @@ import { estPdf } from '../foundation/pieces/estPdf';
 import { typeContenu } from '../foundation/pieces/typeContenu';
 import { avecSession } from '../foundation/session/avecSession';
 import { PastilleOperateur } from '../salepoints/PastilleOperateur';
+import { garderRecu, lireRecuGarde } from './progressionLocale';
+import { actionAboutie, relireAppro } from './actionAboutie';
 import type { Approvisionnement } from './Approvisionnement';
 import { BoutonGrand } from './BoutonGrand';
 import { CarteMission } from './CarteMission';
 import { memeEnregistrement } from './memeEnregistrement';
+import { MessageCarte, messageDe, messageFixe, type MessageErreur } from './MessageCarte';
 import { ServiceApprovisionnements } from './ServiceApprovisionnements';
 import { StatutApprovisionnement } from './StatutApprovisionnement';
 import { TypeService } from './TypeService';
@@ -42,16 +45,26 @@ export const CarteApprovisionnement = memo(function CarteApprovisionnement({ app
   const estMonte = useEstMonte();
   const [recu, setRecu] = useState<Recu | null>(null);
   const [occupe, setOccupe] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
+  const [message, setMessage] = useState<MessageErreur | null>(null);
+  const effacerMessage = useCallback(() => setMessage(null), []);
   const envoi = useRef(false);
+
+  // The receipt picked before a reload or a restart comes back with the card.
+  useEffect(() => {
+    void lireRecuGarde(appro.id).then((garde) => {
+      if (garde !== null && estMonte()) setRecu((choisi) => choisi ?? garde);
+    });
+  }, [appro.id, estMonte]);
 
   const choisirRecu = async () => {
     setMessage(null);
     const piece = await choisirPiece((texte) => {
-      if (estMonte()) setMessage(texte);
+      if (estMonte()) setMessage(messageFixe(texte));
     });
     if (piece !== undefined && estMonte()) {
-      setRecu({ contenu: piece.contenu, nom: piece.nomFichier === '' ? 'recu.jpg' : piece.nomFichier });
+      const choisi = { contenu: piece.contenu, nom: piece.nomFichier === '' ? 'recu.jpg' : piece.nomFichier };
+      setRecu(choisi);
+      garderRecu(appro.id, choisi);
     }
   };
 
@@ -66,7 +79,12 @@ export const CarteApprovisionnement = memo(function CarteApprovisionnement({ app
       if (estMonte()) surChangement();
     } catch (erreur) {
       if (!(erreur instanceof ApiException)) throw erreur;
-      if (estMonte()) setMessage(erreur.messageAffichable());
+      // The receipt may have arrived although its answer was lost: the supply then waits for the Master.
+      if (await actionAboutie(erreur, () => relireAppro(appro.id), (etat) => etat === null || etat.statut !== appro.statut)) {
+        if (estMonte()) surChangement();
+        return;
+      }
+      if (estMonte()) setMessage(messageDe(erreur));
     } finally {
       envoi.current = false;
       if (estMonte()) setOccupe(false);
@@ -112,12 +130,7 @@ export const CarteApprovisionnement = memo(function CarteApprovisionnement({ app
         </>
       )}
 
-      {message !== null && (
-        <p className="carte-course__message" role="status" aria-live="polite">
-          <Icone chemin={mdiAlertCircleOutline} taille={18} />
-          <span>{message}</span>
-        </p>
-      )}
+      <MessageCarte message={message} surEffacer={effacerMessage} />
     </CarteMission>
   );
 }, memesProprietes);

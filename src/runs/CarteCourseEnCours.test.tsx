@@ -14,6 +14,7 @@ import { creerSession } from '../foundation/session/Session';
 import { CarteCourseEnCours } from './CarteCourseEnCours';
 import { lireCourse } from './Course';
 import { jsonCourse } from './essais/jsonCourse';
+import { lecturesReussies } from './lecturesReussies';
 import { ServiceCoursesEssai } from './essais/ServiceCoursesEssai';
 
 const service = new ServiceCoursesEssai();
@@ -165,6 +166,87 @@ describe('CarteCourseEnCours', () => {
     await utilisateur.type(saisie, '482193');
     await waitFor(() => expect(surChangement).toHaveBeenCalledWith('c-5', '482193'));
     expect(service.appels()).toEqual(['/client/courier/courses/c-5/responsibility/', '/client/courier/courses/c-5/responsibility/']);
+  });
+
+  describe('when the answer of a step is lost', () => {
+    const COUPURE = 'Connexion impossible. Vérifiez votre accès à internet.';
+    /** The service's missions: this run as a stop, in this status. */
+    const lister = (statut: string, arret = true) => {
+      const course = jsonCourse({ id: 'c-8', status: statut });
+      service.missions = [
+        {
+          master: { id: 'm-1', name: 'Master Adjamé' },
+          totals: { total: 50000, remaining: 50000, visited: 0, count: 1, remaining_count: 1 },
+          bag: { in_bag: 0, capacity: 200000, percent: 0 },
+          stops: arret ? [course] : [],
+          others: arret ? [] : [course],
+        },
+      ];
+    };
+
+    it.each([
+      ['DÉPOSER 50 000 F', 'return-to-deposit', 'HANDED_OVER', 'DEPOSITING', true],
+      ['CONTINUER', 'continue', 'HANDED_OVER', 'HANDED_OVER', false],
+      ["J'AI DÉPOSÉ 50 000", 'deposit', 'DEPOSITING', 'CLOSURE_REQUESTED', true],
+    ])('"%s" done all the same: no error, the tab reads the run', async (nom, chemin, avant, apres, resteArret) => {
+      lister(avant);
+      const { surChangement } = carte({ id: 'c-8', status: avant });
+      service.reponses.set(chemin === 'deposit' ? 'POST /client/courier/deposit/' : `POST /client/courier/courses/c-8/${chemin}/`, () => {
+        lister(apres, resteArret);
+        return 'coupure';
+      });
+      await userEvent.setup().click(bouton(nom));
+      await waitFor(() => expect(surChangement).toHaveBeenCalledWith('c-8'));
+      expect(document.querySelector('.carte-course__message')).toBeNull();
+    });
+
+    it('not done: the network error, which goes at the next successful read; a refusal stays', async () => {
+      lister('HANDED_OVER');
+      const { surChangement } = carte({ id: 'c-8', status: 'HANDED_OVER' });
+      service.reponses.set('POST /client/courier/courses/c-8/return-to-deposit/', 'coupure');
+      const utilisateur = userEvent.setup();
+      await utilisateur.click(bouton('DÉPOSER 50 000 F'));
+      expect(await screen.findByText(COUPURE)).toBeTruthy();
+      expect(surChangement).not.toHaveBeenCalled();
+      act(() => {
+        lecturesReussies.valeur += 1;
+      });
+      await waitFor(() => expect(screen.queryByText(COUPURE)).toBeNull());
+
+      service.reponses.set(
+        'POST /client/courier/courses/c-8/return-to-deposit/',
+        ServeurEssai.refus(422, 'VALIDATION_ERROR', 'Invalide.', { amount: 'Montant refusé.', uv: 'UV non confirmés.' }),
+      );
+      await utilisateur.click(bouton('DÉPOSER 50 000 F'));
+      const message = await screen.findByText(/Montant refusé\./);
+      // Field errors come as lines (the card's style keeps the line breaks).
+      expect(message.textContent).toBe('Montant refusé.\nUV non confirmés.');
+      act(() => {
+        lecturesReussies.valeur += 1;
+      });
+      expect(screen.getByText(/Montant refusé\./)).toBeTruthy();
+    });
+
+    it('keeps the typed code after a network failure, and closes with it when the service had taken it', async () => {
+      lister('ACCEPTED');
+      const utilisateur = userEvent.setup();
+      const { surChangement } = carte({ id: 'c-8' }, { demarree: true });
+      await utilisateur.click(bouton('DÉCHARGE PDV'));
+      const feuille = await screen.findByRole('dialog', { name: 'Code de responsabilité' });
+      const saisie = within(feuille).getByLabelText('Code à 6 chiffres', { selector: 'input' }) as HTMLInputElement;
+      service.reponses.set('POST /client/courier/courses/c-8/responsibility/', 'coupure');
+      await utilisateur.type(saisie, '482193');
+      expect(await within(feuille).findByText(COUPURE)).toBeTruthy();
+      expect(saisie.value).toBe('482193');
+
+      service.reponses.set('POST /client/courier/courses/c-8/responsibility/', () => {
+        lister('HANDED_OVER');
+        return 'coupure';
+      });
+      await utilisateur.click(within(feuille).getByRole('button', { name: 'VALIDER LE CODE' }));
+      await waitFor(() => expect(surChangement).toHaveBeenCalledWith('c-8', '482193'));
+      expect(screen.queryByRole('dialog')).toBeNull();
+    });
   });
 
   it('opens directions and the phone through the launcher, and says so when nothing opened', async () => {

@@ -1,5 +1,4 @@
 import {
-  mdiAlertCircleOutline,
   mdiAlertOutline,
   mdiCheckDecagram,
   mdiInformationOutline,
@@ -8,7 +7,7 @@ import {
   mdiPhone,
   mdiTimerSand,
 } from '@mdi/js';
-import { memo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { ApiException } from '../foundation/ApiException';
 import { demanderSaisie } from '../foundation/feuilles/demanderSaisie';
 import { ouvrirFeuille } from '../foundation/feuilles/ouvrirFeuille';
@@ -20,12 +19,14 @@ import { reglages } from '../foundation/reglages';
 import { avecSession } from '../foundation/session/avecSession';
 import type { Session } from '../foundation/session/Session';
 import { PhotoPdv } from '../salepoints/PhotoPdv';
+import { actionAboutie, relireCourse, type EtatRelu } from './actionAboutie';
 import { adresseItineraire } from './adresseItineraire';
 import { BoutonGrand } from './BoutonGrand';
 import { CarteMission } from './CarteMission';
 import type { Course } from './Course';
 import { FeuilleCode } from './FeuilleCode';
 import { memeEnregistrement } from './memeEnregistrement';
+import { MessageCarte, messageDe, messageFixe, type MessageErreur } from './MessageCarte';
 import { ServiceCoursier } from './ServiceCoursier';
 import { StatutCourse } from './StatutCourse';
 import { TypeService } from './TypeService';
@@ -77,10 +78,12 @@ export const CarteCourseEnCours = memo(function CarteCourseEnCours(proprietes: P
 const CorpsCarteCourse = memo(function CorpsCarteCourse({ course, demarree, surDemarrer, codeAccepte, surChangement }: ProprietesCarteCourse) {
   const estMonte = useEstMonte();
   const [occupe, setOccupe] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
+  const [message, setMessage] = useState<MessageErreur | null>(null);
+  const effacerMessage = useCallback(() => setMessage(null), []);
   const { pdv } = course;
 
-  const executerAction = async (action: (session: Session) => Promise<unknown>) => {
+  /** Runs one step; `faite` tells from the run read again whether a step whose answer was lost was done all the same. */
+  const executerAction = async (action: (session: Session) => Promise<unknown>, faite: (etat: EtatRelu | null) => boolean) => {
     setOccupe(true);
     setMessage(null);
     try {
@@ -88,7 +91,11 @@ const CorpsCarteCourse = memo(function CorpsCarteCourse({ course, demarree, surD
       if (estMonte()) surChangement(course.id);
     } catch (erreur) {
       if (!(erreur instanceof ApiException)) throw erreur;
-      if (estMonte()) setMessage(erreur.messageAffichable());
+      if (await actionAboutie(erreur, () => relireCourse(course.id), faite)) {
+        if (estMonte()) surChangement(course.id);
+        return;
+      }
+      if (estMonte()) setMessage(messageDe(erreur));
     } finally {
       if (estMonte()) setOccupe(false);
     }
@@ -105,7 +112,7 @@ const CorpsCarteCourse = memo(function CorpsCarteCourse({ course, demarree, surD
     });
     const motif = valeurs?.[0];
     if (motif === undefined || motif === '' || !estMonte()) return;
-    await executerAction((session) => ServiceCoursier.signalerEchec(session, course.id, motif));
+    await executerAction((session) => ServiceCoursier.signalerEchec(session, course.id, motif), (etat) => etat === null || etat.statut === StatutCourse.echouee);
   };
 
   const saisirCode = async () => {
@@ -115,14 +122,14 @@ const CorpsCarteCourse = memo(function CorpsCarteCourse({ course, demarree, surD
 
   const ouvrirItineraire = async () => {
     const ouvert = await plateforme().lanceur.ouvrir(adresseItineraire(pdv, reglages.hoteCartes));
-    if (!ouvert && estMonte()) setMessage("Aucune application de cartes n'a pu s'ouvrir.");
+    if (!ouvert && estMonte()) setMessage(messageFixe("Aucune application de cartes n'a pu s'ouvrir."));
   };
 
   const appelerGerant = async () => {
     const numero = pdv.telephoneGerant;
     if (numero === null || numero === '') return;
     const ouvert = await plateforme().lanceur.ouvrir(`tel:${encodeURI(numero)}`);
-    if (!ouvert && estMonte()) setMessage("Impossible d'ouvrir le téléphone.");
+    if (!ouvert && estMonte()) setMessage(messageFixe("Impossible d'ouvrir le téléphone."));
   };
 
   const lieu = [pdv.commune, pdv.adresse === '' ? null : pdv.adresse].filter((partie) => partie !== null).join(', ');
@@ -174,17 +181,24 @@ const CorpsCarteCourse = memo(function CorpsCarteCourse({ course, demarree, surD
         surDemarrer={() => surDemarrer(course.id)}
         surEchec={() => void signalerEchec()}
         surCode={() => void saisirCode()}
-        surDeposer={() => void executerAction((session) => ServiceCoursier.retournerAuDepot(session, course.id))}
-        surContinuer={() => void executerAction((session) => ServiceCoursier.continuerTournee(session, course.id))}
-        surDepotDeclare={() => void executerAction((session) => ServiceCoursier.declarerDepot(session, course.idMaster))}
+        surDeposer={() =>
+          void executerAction((session) => ServiceCoursier.retournerAuDepot(session, course.id), (etat) => etat === null || etat.statut !== StatutCourse.remise)
+        }
+        surContinuer={() =>
+          void executerAction(
+            (session) => ServiceCoursier.continuerTournee(session, course.id),
+            (etat) => etat === null || !etat.arret || etat.statut !== StatutCourse.remise,
+          )
+        }
+        surDepotDeclare={() =>
+          void executerAction(
+            (session) => ServiceCoursier.declarerDepot(session, course.idMaster),
+            (etat) => etat === null || etat.statut !== StatutCourse.depotEnCours,
+          )
+        }
       />
 
-      {message !== null && (
-        <p className="carte-course__message" role="status" aria-live="polite">
-          <Icone chemin={mdiAlertCircleOutline} taille={18} />
-          <span>{message}</span>
-        </p>
-      )}
+      <MessageCarte message={message} surEffacer={effacerMessage} />
     </>
   );
 }, (avant, apres) => memesProprietes(avant, apres, true));

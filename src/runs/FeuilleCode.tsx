@@ -8,11 +8,14 @@ import { montant } from '../foundation/formats/montant';
 import { Icone } from '../foundation/Icone';
 import { avecSession } from '../foundation/session/avecSession';
 import { AnneauProgression } from './AnneauProgression';
+import { actionAboutie, issueIncertaine, relireCourse, type EtatRelu } from './actionAboutie';
 import { ServiceCoursier } from './ServiceCoursier';
+import { StatutCourse } from './StatutCourse';
 import { useEstMonte } from './useEstMonte';
 import './FeuilleCode.css';
 
 const LONGUEUR = 6;
+const AVANT_REMISE: ReadonlySet<string> = new Set([StatutCourse.acceptee, StatutCourse.verifiee]);
 
 /**
  * The sheet in which the courier types the 6-digit code that the sale point generates when it
@@ -43,9 +46,18 @@ export function FeuilleCode({ idCourse, montantDu, fermer }: {
       if (estMonte()) fermer(code);
     } catch (erreur) {
       if (!(erreur instanceof ApiException)) throw erreur;
+      // The answer was lost, not the code: if the run is now handed over, the code was accepted.
+      const remise = (etat: EtatRelu | null) => etat !== null && !AVANT_REMISE.has(etat.statut);
+      if (await actionAboutie(erreur, () => relireCourse(idCourse), remise)) {
+        if (estMonte()) fermer(code);
+        return;
+      }
       if (estMonte()) {
-        setTexte('');
-        saisie.current?.setSelectionRange(0, 0);
+        // Only the service's refusal of the code empties the boxes; after a network failure it can be sent again as typed.
+        if (!issueIncertaine(erreur)) {
+          setTexte('');
+          saisie.current?.setSelectionRange(0, 0);
+        }
         setMessage(erreur.messageAffichable());
       }
     } finally {
@@ -92,7 +104,7 @@ export function FeuilleCode({ idCourse, montantDu, fermer }: {
               inputMode="numeric"
               pattern="[0-9]*"
               autoComplete="one-time-code"
-              maxLength={LONGUEUR}
+              // No maxLength: the browser would cut a pasted " 819 179 " before the spaces are removed.
               autoFocus
               value={texte}
               onChange={(evenement) => changer(evenement.target.value)}

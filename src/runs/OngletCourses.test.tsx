@@ -12,6 +12,7 @@ import { AnnonceFactice } from '../foundation/plateforme/AnnonceFactice';
 import { LocalisationFactice } from '../foundation/plateforme/LocalisationFactice';
 import { installerPlateforme } from '../foundation/plateforme/plateforme';
 import { PreferencesSystemeFactices } from '../foundation/plateforme/PreferencesSystemeFactices';
+import { StockagePriveFactice } from '../foundation/plateforme/StockagePriveFactice';
 import { SuiviGpsFactice } from '../foundation/plateforme/SuiviGpsFactice';
 import { creerSession } from '../foundation/session/Session';
 import { suiviPosition } from '../tracking/SuiviPosition';
@@ -180,6 +181,24 @@ describe('OngletCourses', () => {
     expect(lectures().length).toBe(avant + 3);
   });
 
+  it('says nothing of an acceptance whose answer was lost when its run is now the courier\'s', async () => {
+    service.offres = [jsonCourse({ id: 'o-1' }), jsonCourse({ id: 'o-2' })];
+    await ouvrir();
+    service.reponses.set('POST /client/courier/courses/o-1/accept/', () => {
+      service.offres = [jsonCourse({ id: 'o-2' })];
+      service.missions = [mission({ stops: [jsonCourse({ id: 'o-1' })] })];
+      return 'coupure';
+    });
+    service.reponses.set('POST /client/courier/courses/o-2/accept/', 'coupure');
+    const [premiere] = screen.getAllByRole('button', { name: 'ACCEPTER' });
+    await userEvent.setup().click(premiere!);
+    expect(await screen.findByTestId('course-o-1')).toBeTruthy();
+    expect(fileMessages.file.valeur).toEqual([]);
+
+    await userEvent.setup().click(screen.getByRole('button', { name: 'ACCEPTER' }));
+    await waitFor(() => expect(fileMessages.file.valeur.map((m) => m.texte)).toEqual(['Connexion impossible. Vérifiez votre accès à internet.']));
+  });
+
   it('accepts an offer and shows its run among the cards', async () => {
     service.offres = [jsonCourse({ id: 'o-1', pdv: { name: 'Chez Awa' } })];
     await ouvrir();
@@ -204,6 +223,39 @@ describe('OngletCourses', () => {
     service.missions = [mission({ stops: [jsonCourse({ id: 'c-1' })] })];
     await tirer();
     expect(await screen.findByRole('button', { name: 'Démarrer' })).toBeTruthy();
+  });
+
+  it("keeps the courier's marks across a restart of the application, his own only, until the run leaves the lists", async () => {
+    const disque = new StockagePriveFactice();
+    installerPlateforme({ stockagePrive: disque });
+    sessionCourante.valeur = creerSession('jeton', 'renouvellement', { phone_number: '0700000001' });
+    service.missions = [mission({ stops: [jsonCourse({ id: 'c-1' }), jsonCourse({ id: 'c-2', status: 'HANDED_OVER' })] })];
+    service.appros = { offers: [], mine: [jsonApprovisionnement({ id: 's-1', status: 'FUNDED' })] };
+    await ouvrir();
+    const utilisateur = userEvent.setup();
+    await utilisateur.click(within(screen.getByTestId('course-c-1')).getByRole('button', { name: 'Démarrer' }));
+    await utilisateur.click(within(screen.getByTestId('appro-s-1')).getByRole('button', { name: 'Démarrer' }));
+    await waitFor(() => expect(disque.entrees.get('courses-0700000001')).toContain('s-1'));
+
+    const redemarrer = async () => {
+      cleanup();
+      await ouvrir();
+    };
+    await redemarrer();
+    expect(await within(screen.getByTestId('course-c-1')).findByRole('button', { name: 'DÉCHARGE PDV' })).toBeTruthy();
+    expect(within(screen.getByTestId('appro-s-1')).getByRole('button', { name: 'Photographier le reçu' })).toBeTruthy();
+
+    // Another courier on the same phone starts from nothing.
+    sessionCourante.valeur = creerSession('jeton', 'renouvellement', { phone_number: '0700000002' });
+    await redemarrer();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(within(screen.getByTestId('course-c-1')).getByRole('button', { name: 'Démarrer' })).toBeTruthy();
+
+    sessionCourante.valeur = creerSession('jeton', 'renouvellement', { phone_number: '0700000001' });
+    service.missions = [mission({ stops: [jsonCourse({ id: 'c-2', status: 'HANDED_OVER' })] })];
+    service.appros = { offers: [], mine: [] };
+    await redemarrer();
+    await waitFor(() => expect(disque.entrees.get('courses-0700000001')).toBe(JSON.stringify({ courses: [], appros: [], codes: {} })));
   });
 
   it("keeps a card's busy flag and message across refreshes, and shows the code accepted for its run", async () => {

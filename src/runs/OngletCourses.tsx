@@ -9,6 +9,7 @@ import { avecSession } from '../foundation/session/avecSession';
 import type { Session } from '../foundation/session/Session';
 import { missionEnCours } from '../tracking/missionEnCours';
 import { suiviPosition } from '../tracking/SuiviPosition';
+import { actionAboutie, relireAppro, relireCourse, type EtatRelu } from './actionAboutie';
 import { AnneauProgression } from './AnneauProgression';
 import { Annonceur } from './Annonceur';
 import { AttenteCourses } from './AttenteCourses';
@@ -23,6 +24,7 @@ import { estTerminee } from './estTerminee';
 import { EtatVide } from './EtatVide';
 import { HistoriqueProvisoire } from './HistoriqueProvisoire';
 import type { JourneeCourses } from './JourneeCourses';
+import { lecturesReussies } from './lecturesReussies';
 import type { ListesApprovisionnements } from './ListesApprovisionnements';
 import type { MissionMaster } from './MissionMaster';
 import { SelecteurSection } from './SelecteurSection';
@@ -30,6 +32,7 @@ import { ServiceApprovisionnements } from './ServiceApprovisionnements';
 import { ServiceCoursier } from './ServiceCoursier';
 import { TirerPourRafraichir } from '../foundation/attente/TirerPourRafraichir';
 import { useEstMonte } from './useEstMonte';
+import { useProgressionLocale } from './useProgressionLocale';
 import { VeilleOffres } from './VeilleOffres';
 import './OngletCourses.css';
 
@@ -44,10 +47,6 @@ interface Donnees {
 const VIDE: Donnees = { offres: [], missions: [], appros: { offres: [], miennes: [] } };
 
 const rien = () => undefined;
-
-function idsArrets(missions: readonly MissionMaster[]): Set<string> {
-  return new Set(missions.flatMap((mission) => mission.arrets.map((course) => course.id)));
-}
 
 /** Replaces the message shown, if any, by this one. */
 function remplacerMessage(texte: string): void {
@@ -66,9 +65,7 @@ export function OngletCourses() {
   const [donnees, setDonnees] = useState<Donnees>(VIDE);
   const [chargement, setChargement] = useState(true);
   const [erreur, setErreur] = useState<string | null>(null);
-  const [coursesDemarrees, setCoursesDemarrees] = useState<ReadonlySet<string>>(() => new Set());
-  const [approsDemarres, setApprosDemarres] = useState<ReadonlySet<string>>(() => new Set());
-  const [codesSaisis, setCodesSaisis] = useState<ReadonlyMap<string, string>>(() => new Map());
+  const { coursesDemarrees, approsDemarres, codesSaisis, demarrerCourse, demarrerAppro, noterCode, elaguer } = useProgressionLocale();
   const [modeHistorique, setModeHistorique] = useState(false);
   const [historique, setHistorique] = useState<readonly JourneeCourses[] | null>(null);
   const [erreurHistorique, setErreurHistorique] = useState<string | null>(null);
@@ -110,25 +107,22 @@ export function OngletCourses() {
         if (!silencieux) setErreur(echec.messageAffichable());
         return;
       }
+      lecturesReussies.valeur += 1;
       void suiviPosition()
         .definirMissionEnCours(missionEnCours(lu.missions, lu.appros.miennes))
         .catch(rien);
       if (!estMonte()) return;
       const annonce = veille.nouveautes(lu.appros.offres, lu.offres);
       if (annonce !== null) void Annonceur.annoncer(annonce);
-      const arrets = idsArrets(lu.missions);
       // A day of hundreds of runs is drawn in slices, so that the screen keeps answering the finger.
       startTransition(() => {
         setDonnees(lu);
         setChargement(false);
         setErreur(null);
-        setCoursesDemarrees((avant) => {
-          const gardees = [...avant].filter((id) => arrets.has(id));
-          return gardees.length === avant.size ? avant : new Set(gardees);
-        });
+        elaguer(lu.missions, lu.appros.miennes);
       });
     },
-    [estMonte, prendrePosition, veille],
+    [estMonte, prendrePosition, veille, elaguer],
   );
 
   // A reply that does not have the expected shape ends that refresh without a word; the next one may do better.
@@ -154,14 +148,16 @@ export function OngletCourses() {
   }, [estMonte]);
 
   const accepter = useCallback(
-    async (acceptation: (session: Session) => Promise<unknown>) => {
+    async (acceptation: (session: Session) => Promise<unknown>, relire: () => Promise<EtatRelu | null>) => {
       try {
         await avecSession(acceptation);
       } catch (echec) {
         if (!(echec instanceof ApiException)) throw echec;
+        // Accepted although the answer was lost: the run is already among the courier's.
+        const acceptee = await actionAboutie(echec, relire, (etat) => etat !== null);
         if (!estMonte()) return;
-        remplacerMessage(echec.messageAffichable());
-        void rafraichirSansEchec(true);
+        if (!acceptee) remplacerMessage(echec.messageAffichable());
+        void rafraichirSansEchec(!acceptee);
         return;
       }
       await rafraichirSansEchec(false);
@@ -169,14 +165,12 @@ export function OngletCourses() {
     [estMonte, rafraichirSansEchec],
   );
 
-  const demarrerCourse = useCallback((id: string) => setCoursesDemarrees((avant) => new Set(avant).add(id)), []);
-  const demarrerAppro = useCallback((id: string) => setApprosDemarres((avant) => new Set(avant).add(id)), []);
   const courseChangee = useCallback(
     (id: string, code?: string) => {
-      if (code !== undefined) setCodesSaisis((avant) => new Map(avant).set(id, code));
+      if (code !== undefined) noterCode(id, code);
       void rafraichirSansEchec(true);
     },
-    [rafraichirSansEchec],
+    [rafraichirSansEchec, noterCode],
   );
   const approChange = useCallback(() => void rafraichirSansEchec(true), [rafraichirSansEchec]);
 
@@ -232,8 +226,8 @@ export function OngletCourses() {
               coursesDemarrees={coursesDemarrees}
               approsDemarres={approsDemarres}
               codesSaisis={codesSaisis}
-              surAccepterCourse={(id) => void accepter((s) => ServiceCoursier.accepterCourse(s, id))}
-              surAccepterAppro={(id) => void accepter((s) => ServiceApprovisionnements.accepterApprovisionnement(s, id))}
+              surAccepterCourse={(id) => void accepter((s) => ServiceCoursier.accepterCourse(s, id), () => relireCourse(id))}
+              surAccepterAppro={(id) => void accepter((s) => ServiceApprovisionnements.accepterApprovisionnement(s, id), () => relireAppro(id))}
               surDemarrerCourse={demarrerCourse}
               surDemarrerAppro={demarrerAppro}
               surCourseChangee={courseChangee}

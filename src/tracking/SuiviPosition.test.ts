@@ -6,6 +6,7 @@ import { sessionCourante } from '../foundation/etat/sessionCourante';
 import type { FixPosition } from '../foundation/plateforme/FixPosition';
 import { LocalisationFactice } from '../foundation/plateforme/LocalisationFactice';
 import { installerPlateforme } from '../foundation/plateforme/plateforme';
+import { StockagePriveFactice } from '../foundation/plateforme/StockagePriveFactice';
 import { StockageSecuriseFactice } from '../foundation/plateforme/StockageSecuriseFactice';
 import { SuiviGpsFactice } from '../foundation/plateforme/SuiviGpsFactice';
 import { deconnexion } from '../foundation/session/deconnexion';
@@ -212,5 +213,109 @@ describe('SuiviPosition: starting and stopping', () => {
     expect(serveur.requetes.map((r) => r.adresse)).toEqual(['/api/client/courier/positions/', '/api/client/auth/refresh-token/']);
     expect(sessionCourante.valeur).toBeNull();
     expect([partage.etat.valeur, gps.actif, partage.pointsEnAttente.length]).toEqual([EtatSuivi.arrete, false, 0]);
+  });
+});
+
+describe('SuiviPosition: the process killed in the background', () => {
+  const COURSIER = { phone_number: '0700000001' };
+  let disque: StockagePriveFactice;
+  beforeEach(() => {
+    disque = new StockagePriveFactice();
+    installerPlateforme({ stockagePrive: disque });
+    sessionCourante.valeur = creerSession('jeton-a', 'jeton-r', COURSIER);
+    suivi = new SuiviPosition();
+  });
+  /** What the disk holds for the courier, once the writes under way are done. */
+  const surLeDisque = async (nombre: number) =>
+    vi.waitFor(async () => expect(JSON.parse((await disque.lireTexte('positions-0700000001')) ?? '[]')).toHaveLength(nombre), { interval: 1 });
+  /** A new process: a new tracking on the same disk, a new position stream. */
+  function redemarrer(): SuiviPosition {
+    gps = new SuiviGpsFactice();
+    installerPlateforme({ suiviGps: gps });
+    return new SuiviPosition();
+  }
+
+  it('loses no point and sends none twice across restarts', async () => {
+    await suivi.definirMissionEnCours(true);
+    serveur.repondeur = () => 'coupure';
+    await rouler(0, 4);
+    await surLeDisque(5);
+
+    serveur.repondeur = () => ServeurEssai.succes();
+    serveur.requetes.length = 0;
+    suivi = redemarrer();
+    await suivi.definirMissionEnCours(true);
+    await auRepos();
+    await rouler(5, 5);
+    expect(lots()).toEqual([[0, 1, 2, 3, 4].map(iso), [iso(5)]]);
+    await surLeDisque(0);
+
+    serveur.requetes.length = 0;
+    suivi = redemarrer();
+    await suivi.definirMissionEnCours(true);
+    await rouler(6, 6);
+    expect(lots()).toEqual([[iso(6)]]);
+  });
+
+  it('keeps the window of 500 newest points in its order', async () => {
+    await suivi.definirMissionEnCours(true);
+    serveur.repondeur = () => 'coupure';
+    for (let i = 1; i <= 501; i++) gps.pousser(fix(i));
+    await auRepos();
+    await surLeDisque(500);
+    serveur.repondeur = () => ServeurEssai.succes();
+    serveur.requetes.length = 0;
+    suivi = redemarrer();
+    await suivi.definirMissionEnCours(true);
+    await auRepos();
+    const [lot] = lots();
+    expect([lot.length, lot[0], lot[499]]).toEqual([500, iso(2), iso(501)]);
+  });
+
+  it.each([
+    ['sign-out', () => suivi.arreter()],
+    ['the service saying there is no mission', async () => {
+      serveur.repondeur = () => ServeurEssai.refus(409, 'COURIER_NOT_ON_MISSION', "Vous n'avez pas de mission en cours.");
+      await rouler(2, 2);
+    }],
+  ])('forgets the kept points at %s: nothing goes out after it', async (_cas, fin) => {
+    await suivi.definirMissionEnCours(true);
+    serveur.repondeur = () => 'coupure';
+    await rouler(0, 1);
+    await surLeDisque(2);
+    await fin();
+    expect(disque.entrees.has('positions-0700000001')).toBe(false);
+
+    serveur.repondeur = () => ServeurEssai.succes();
+    serveur.requetes.length = 0;
+    suivi = redemarrer();
+    await suivi.definirMissionEnCours(true);
+    await auRepos();
+    expect(lots()).toEqual([]);
+  });
+
+  it("keeps each courier's points to himself", async () => {
+    await suivi.definirMissionEnCours(true);
+    serveur.repondeur = () => 'coupure';
+    await rouler(0, 1);
+    await surLeDisque(2);
+
+    serveur.repondeur = () => ServeurEssai.succes();
+    serveur.requetes.length = 0;
+    sessionCourante.valeur = creerSession('jeton-b', 'jeton-rb', { phone_number: '0700000002' });
+    suivi = redemarrer();
+    await suivi.definirMissionEnCours(true);
+    await auRepos();
+    expect(lots()).toEqual([]);
+  });
+
+  it('never records a fix that the service would refuse with its whole batch', async () => {
+    await suivi.definirMissionEnCours(true);
+    gps.pousser({ ...fix(0), precision: 25_000 });
+    gps.pousser({ ...fix(1), horodatage: Date.UTC(2019, 11, 31) });
+    gps.pousser({ ...fix(2), horodatage: Date.now() + 10 * 60_000 });
+    gps.pousser({ ...fix(3), latitude: Number.NaN });
+    await rouler(4, 4);
+    expect(lots()).toEqual([[iso(4)]]);
   });
 });

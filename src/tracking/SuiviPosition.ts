@@ -8,6 +8,8 @@ import { arretSuivi } from '../foundation/session/arretSuivi';
 import { TypeErreurApi } from '../foundation/TypeErreurApi';
 import { EtatSuivi } from './EtatSuivi';
 import { envoyerPositions } from './envoyerPositions';
+import { FenetreConservee } from './FenetreConservee';
+import { pointPlausible } from './pointPlausible';
 import type { PointPosition } from './PointPosition';
 import { reglagesSuivi } from './reglagesSuivi';
 import { verifierPermission } from './verifierPermission';
@@ -42,6 +44,8 @@ export class SuiviPosition {
   /** Listeners hear only real changes. */
   readonly etat = new Magasin<EtatSuivi>(EtatSuivi.arrete);
   readonly #operations: OperationsSuivi;
+  /** The unsent points, kept on the phone as well, so that a killed process loses none of them. */
+  readonly #fenetre: FenetreConservee;
   /** Oldest first, never more than `POINTS_MAX`. */
   #tampon: PointPosition[] = [];
   #abonnement: AbonnementGps | null = null;
@@ -50,8 +54,9 @@ export class SuiviPosition {
   /** Moves on at every stop, so that a start or a fix belonging to an earlier run of tracking is ignored. */
   #generation = 0;
 
-  constructor(operations: Partial<OperationsSuivi> = {}) {
+  constructor(operations: Partial<OperationsSuivi> = {}, fenetre = new FenetreConservee()) {
     this.#operations = { ...operationsPlateforme, ...operations };
+    this.#fenetre = fenetre;
   }
 
   /** The points not sent yet, oldest first. */
@@ -78,6 +83,13 @@ export class SuiviPosition {
     this.#demarrageEnCours = true;
     const generation = this.#generation;
     try {
+      // The points of a process that was killed come first, in their order, and go at once.
+      const gardes = await this.#fenetre.ouvrir().catch((): PointPosition[] => []);
+      if (generation !== this.#generation) return;
+      if (gardes.length > 0) {
+        this.#tampon = [...gardes, ...this.#tampon].slice(-POINTS_MAX);
+        void this.envoyerEnAttente();
+      }
       const accordee = await this.#operations.verifierPermission();
       if (generation !== this.#generation) return;
       if (!accordee) {
@@ -106,8 +118,10 @@ export class SuiviPosition {
       precision: fix.precision,
       horodatage,
     });
+    if (!pointPlausible(point)) return;
     this.#tampon.push(point);
     if (this.#tampon.length > POINTS_MAX) this.#tampon.splice(0, this.#tampon.length - POINTS_MAX);
+    this.#fenetre.enregistrer(this.#tampon);
     void this.envoyerEnAttente();
   }
 
@@ -140,6 +154,7 @@ export class SuiviPosition {
   #retirer(lot: readonly PointPosition[]): void {
     const envoyes = new Set(lot);
     this.#tampon = this.#tampon.filter((point) => !envoyes.has(point));
+    this.#fenetre.enregistrer(this.#tampon);
   }
 
   /** Stops tracking and forgets the unsent points. Never fails, so that sign-out always goes through. */
@@ -149,6 +164,7 @@ export class SuiviPosition {
     this.#abonnement = null;
     if (abonnement !== null) await abonnement.annuler().catch(() => undefined);
     this.#tampon = [];
+    await this.#fenetre.fermer();
     this.etat.valeur = EtatSuivi.arrete;
   }
 }

@@ -10,6 +10,10 @@ export interface OptionsCodes {
   essais: number;
   /** Shortest time between two codes for one account, in seconds (against mail floods). */
   intervalleSecondes: number;
+  /** Codes one account may be sent in 24 hours. */
+  codesParJour: number;
+  /** Wrong codes one account may type in 24 hours, all codes together: a new code gives no fresh tries past it. */
+  essaisParJour: number;
 }
 
 interface LigneCode {
@@ -29,6 +33,9 @@ export interface DestinataireCode {
 
 const EXPIRE = 'Ce code a expiré. Demandez-en un nouveau.';
 const TROP = "Trop d'essais. Demandez un nouveau code.";
+const TROP_DE_CODES = "Trop de codes demandés pour ce compte aujourd'hui. Réessayez demain.";
+const TROP_D_ERREURS = "Trop de codes erronés pour ce compte aujourd'hui. Réessayez demain.";
+const JOUR_MS = 24 * 3600 * 1000;
 
 export const SCHEMA_CODES = `
   CREATE TABLE IF NOT EXISTS email_codes (
@@ -39,6 +46,13 @@ export const SCHEMA_CODES = `
     attempts_left INTEGER NOT NULL,
     sent_at INTEGER NOT NULL
   );
+  -- Codes sent and wrong codes typed, per account, for the daily limits that outlive each code.
+  CREATE TABLE IF NOT EXISTS email_code_events (
+    courier_id INTEGER NOT NULL REFERENCES couriers(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL CHECK (kind IN ('sent', 'miss')),
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS email_code_events_courier ON email_code_events (courier_id, kind, at);
 `;
 
 function empreinte(code: string, sel: string): string {
@@ -48,7 +62,8 @@ function empreinte(code: string, sel: string): string {
 /**
  * The 6-digit codes that prove an account's e-mail address. One code per account at a time:
  * a new one replaces the old. Codes are drawn with the system's secure generator and kept
- * only as salted digests; each lives a few minutes and allows a few wrong tries.
+ * only as salted digests; each lives a few minutes and allows a few wrong tries, and an account
+ * gets only so many codes and wrong tries a day, so that asking again and again guesses nothing.
  */
 export class CodesEmail {
   readonly #base: DatabaseSync;
@@ -69,6 +84,13 @@ export class CodesEmail {
       const secondes = Math.ceil(attente / 1000);
       throw new ErreurService(429, 'OTP_TOO_SOON', `Patientez ${secondes} seconde${secondes > 1 ? 's' : ''} avant de demander un nouveau code.`);
     }
+    if (this.#compter(destinataire.id, 'miss', maintenant) >= this.#options.essaisParJour) {
+      throw new ErreurService(429, 'OTP_DAILY_LIMIT', TROP_D_ERREURS);
+    }
+    if (this.#compter(destinataire.id, 'sent', maintenant) >= this.#options.codesParJour) {
+      throw new ErreurService(429, 'OTP_DAILY_LIMIT', TROP_DE_CODES);
+    }
+    this.#noter(destinataire.id, 'sent', maintenant);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const sel = randomBytes(16).toString('base64url');
     this.#base
@@ -102,6 +124,9 @@ export class CodesEmail {
     if (ligne === undefined) throw new ErreurService(422, 'OTP_EXPIRED', EXPIRE);
     if (ligne.expires_at <= maintenant) throw new ErreurService(422, 'OTP_EXPIRED', EXPIRE);
     if (ligne.attempts_left <= 0) throw new ErreurService(429, 'OTP_MAX_ATTEMPTS', TROP);
+    if (this.#compter(idCoursier, 'miss', maintenant) >= this.#options.essaisParJour) {
+      throw new ErreurService(429, 'OTP_DAILY_LIMIT', TROP_D_ERREURS);
+    }
 
     const attendu = Buffer.from(ligne.code_hash, 'base64url');
     const recu = Buffer.from(empreinte(code, ligne.salt), 'base64url');
@@ -111,6 +136,10 @@ export class CodesEmail {
     }
     const restants = ligne.attempts_left - 1;
     this.#base.prepare('UPDATE email_codes SET attempts_left = ? WHERE courier_id = ?').run(restants, idCoursier);
+    this.#noter(idCoursier, 'miss', maintenant);
+    if (this.#compter(idCoursier, 'miss', maintenant) >= this.#options.essaisParJour) {
+      throw new ErreurService(429, 'OTP_DAILY_LIMIT', TROP_D_ERREURS);
+    }
     if (restants <= 0) throw new ErreurService(429, 'OTP_MAX_ATTEMPTS', TROP);
     throw new ErreurService(422, 'OTP_INVALID', `Code incorrect. Il vous reste ${restants} essai${restants > 1 ? 's' : ''}.`, {
       code: 'Code incorrect.',
@@ -130,6 +159,18 @@ export class CodesEmail {
     return this.#base
       .prepare('SELECT salt, code_hash, expires_at, attempts_left, sent_at FROM email_codes WHERE courier_id = ?')
       .get(idCoursier) as LigneCode | undefined;
+  }
+
+  #compter(idCoursier: number, genre: 'sent' | 'miss', maintenant: number): number {
+    const { nombre } = this.#base
+      .prepare('SELECT COUNT(*) AS nombre FROM email_code_events WHERE courier_id = ? AND kind = ? AND at > ?')
+      .get(idCoursier, genre, maintenant - JOUR_MS) as { nombre: number };
+    return Number(nombre);
+  }
+
+  #noter(idCoursier: number, genre: 'sent' | 'miss', maintenant: number): void {
+    this.#base.prepare('DELETE FROM email_code_events WHERE courier_id = ? AND at <= ?').run(idCoursier, maintenant - JOUR_MS);
+    this.#base.prepare('INSERT INTO email_code_events (courier_id, kind, at) VALUES (?, ?, ?)').run(idCoursier, genre, maintenant);
   }
 
   #effacer(idCoursier: number): void {

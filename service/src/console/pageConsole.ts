@@ -63,6 +63,12 @@ const AIDES = `
         }
       };
     },
+    /** An action run only once the person said yes: for the moves that cannot be taken back. */
+    confirmer(question, action) {
+      return async () => {
+        if (window.confirm(question)) await action();
+      };
+    },
     actualisations: [],
     rafraichir(action) { zc.actualisations.push(action); },
     async toutActualiser() {
@@ -90,6 +96,13 @@ const STYLE = `
   .zc-aide, .zc-vide { margin: 0 0 8px; color: #5b6f63; }
   #zc-message { position: fixed; left: 50%; bottom: 20px; transform: translateX(-50%); padding: 10px 16px; border-radius: 8px; background: #14301f; color: #fff; }
   #zc-message.erreur { background: #b3261e; }
+  dialog { border: none; border-radius: 10px; padding: 20px 24px; box-shadow: 0 8px 28px rgb(0 0 0 / 0.25); }
+  dialog::backdrop { background: rgb(2 31 21 / 0.5); }
+  dialog h3 { margin: 0 0 6px; color: #00492c; }
+  dialog label { display: block; margin: 10px 0; }
+  dialog input { display: block; margin-top: 4px; font: inherit; padding: 6px 8px; }
+  dialog menu { display: flex; gap: 8px; margin: 16px 0 0; padding: 0; }
+  .zc-secondaire { background: #e3eee5; color: #14301f; }
 `;
 
 /**
@@ -111,6 +124,7 @@ export function pageConsole(sections: readonly SectionConsole[], nonce: string):
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Console Zimrelo</title>
+<link rel="icon" href="data:,">
 <style nonce="${nonce}">${STYLE}</style>
 </head>
 <body>

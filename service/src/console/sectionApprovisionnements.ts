@@ -32,13 +32,14 @@ export const sectionApprovisionnements: SectionConsole = {
       const b = (texte, action) => zc.el('button', { type: 'button', onclick: action }, texte);
       const chemin = '/approvisionnements/' + a.id + '/';
       const liste = [];
+      const annuler = b('Annuler', zc.confirmer("Annuler l'approvisionnement n° " + a.id + ' ?', zc.agir(chemin + 'annuler', {}, 'Approvisionnement annulé.')));
       if (a.status === 'PENDING') {
-        liste.push(b('Expirer', zc.agir(chemin + 'expirer', {}, 'Offre expirée.')));
-        liste.push(b('Annuler', zc.agir(chemin + 'annuler', {}, 'Approvisionnement annulé.')));
+        liste.push(b('Expirer', zc.confirmer("Faire expirer l'offre n° " + a.id + ' ?', zc.agir(chemin + 'expirer', {}, 'Offre expirée.'))));
+        liste.push(annuler);
       }
       if (a.status === 'ACCEPTED') {
         liste.push(b('Remettre les fonds', zc.agir(chemin + 'financer', {}, 'Fonds remis au coursier.')));
-        liste.push(b('Annuler', zc.agir(chemin + 'annuler', {}, 'Approvisionnement annulé.')));
+        liste.push(annuler);
       }
       if (a.receipt_submitted) liste.push(zc.el('a', { href: '/dev' + chemin + 'recu', target: '_blank', rel: 'noopener' }, 'Voir le reçu'));
       if (a.status === 'RECEIPT_SUBMITTED') liste.push(b('Confirmer le reçu', zc.agir(chemin + 'confirmer', {}, 'Approvisionnement confirmé.')));

@@ -5,8 +5,8 @@ export const sectionCodesPdv: SectionConsole = {
   id: 'codes-pdv',
   titre: 'Codes des points de vente',
   html: `
-    <p class="zc-aide">Le PDV donne ce code au coursier quand il lui remet l’argent. Un code sert une fois ; cinq codes faux
-      de suite le remplacent aussi.</p>
+    <p class="zc-aide">Le PDV donne ce code au coursier quand il lui remet l’argent. Un code sert une fois. Après cinq codes
+      faux sur une course (ou dix au même PDV en une heure), le coursier est bloqué : « Nouveau code » le débloque.</p>
     <div class="zc-liste" data-liste></div>`,
   script: `
     const liste = section.querySelector('[data-liste]');

@@ -22,9 +22,18 @@ export const sectionCourses: SectionConsole = {
       <label>Mode de livraison de <select name="courier_id" data-coursier-vehicule required></select></label>
       <select name="vehicle"><option value="VELO">vélo</option><option value="MOTO">moto</option></select>
       <button type="submit">Changer</button>
-      <span class="zc-aide">À vélo, les PDV à plus de 5 km du Master sont « pas pour vous ».</span>
+      <span class="zc-aide">À vélo, les PDV à plus de 5 km du Master sont « pas pour vous » : la console refuse de les proposer à ce coursier nommément.</span>
     </form>
-    <div class="zc-liste" data-liste></div>`,
+    <div class="zc-liste" data-liste></div>
+    <dialog data-remise aria-labelledby="zc-remise-titre">
+      <form data-form-remise>
+        <h3 id="zc-remise-titre">Remise du PDV</h3>
+        <p class="zc-aide" data-remise-course></p>
+        <label>Espèces remises (FCFA) <input name="amount_received" type="number" min="1" step="1" required></label>
+        <label>Dont rendu en UV (FCFA), 0 s’il n’y en a pas <input name="uv_return_amount" type="number" min="0" step="1" required></label>
+        <menu><button type="submit">Enregistrer la remise</button><button type="button" class="zc-secondaire" data-fermer>Annuler</button></menu>
+      </form>
+    </dialog>`,
   script: `
     const STATUTS = {
       PENDING: 'Proposée', ACCEPTED: 'Acceptée', VERIFIED: 'Vérifiée', HANDED_OVER: 'Encaissée au PDV',
@@ -38,28 +47,42 @@ export const sectionCourses: SectionConsole = {
     const formVehicule = section.querySelector('[data-vehicule]');
     let signature = '';
 
+    // One form for what the sale point hands over; it lives outside the table, which is drawn again every few seconds.
+    const fenetreRemise = section.querySelector('[data-remise]');
+    const formRemise = section.querySelector('[data-form-remise]');
+    let courseRemise = null;
     function remise(course) {
-      return async () => {
-        const especes = prompt('Espèces remises par le PDV (FCFA)', String(course.amount_received ?? course.amount_due));
-        if (especes === null) return;
-        const uv = prompt("Dont rendu en UV (FCFA), 0 s'il n'y en a pas", String(course.uv_return_amount || 0));
-        if (uv === null) return;
-        await zc.agir('/courses/' + course.id + '/remise', { amount_received: especes, uv_return_amount: uv }, 'Remise enregistrée.')();
+      return () => {
+        courseRemise = course.id;
+        section.querySelector('[data-remise-course]').textContent =
+          'Course n° ' + course.id + ' · ' + course.pdv.name + ' · dû ' + f(course.amount_due);
+        formRemise.elements.amount_received.value = String(course.amount_received ?? course.amount_due);
+        formRemise.elements.uv_return_amount.value = String(course.uv_return_amount || 0);
+        fenetreRemise.showModal();
       };
     }
+    formRemise.addEventListener('submit', async (evenement) => {
+      evenement.preventDefault();
+      fenetreRemise.close();
+      await zc.agir('/courses/' + courseRemise + '/remise', Object.fromEntries(new FormData(formRemise)), 'Remise enregistrée.')();
+    });
+    section.querySelector('[data-fermer]').addEventListener('click', () => fenetreRemise.close());
 
     function actions(course) {
       const b = (texte, action) => zc.el('button', { type: 'button', onclick: action }, texte);
       const liste = [];
       const id = course.id;
+      const annuler = b('Annuler', zc.confirmer('Annuler la course n° ' + id + ' (' + course.pdv.name + ') ? Le coursier en est prévenu.',
+        zc.agir('/courses/' + id + '/annuler', {}, 'Course annulée.')));
       if (course.status === 'PENDING') {
-        liste.push(b('Expirer', zc.agir('/courses/' + id + '/expirer', {}, 'Offre expirée.')));
-        liste.push(b('Annuler', zc.agir('/courses/' + id + '/annuler', {}, 'Course annulée.')));
+        liste.push(b('Expirer', zc.confirmer("Faire expirer l'offre n° " + id + ' (' + course.pdv.name + ') ?',
+          zc.agir('/courses/' + id + '/expirer', {}, 'Offre expirée.'))));
+        liste.push(annuler);
       }
       if (course.status === 'ACCEPTED' || course.status === 'VERIFIED') {
         liste.push(b('Remise…', remise(course)));
         liste.push(b("Retour d'UV total", zc.agir('/courses/' + id + '/retour-uv', {}, "Retour d'UV enregistré.")));
-        liste.push(b('Annuler', zc.agir('/courses/' + id + '/annuler', {}, 'Course annulée.')));
+        liste.push(annuler);
       }
       if (course.status === 'HANDED_OVER') liste.push(b('Remise…', remise(course)));
       const uvEnAttente = course.uv_return_amount > 0 && !course.uv_return_confirmed
@@ -99,7 +122,8 @@ export const sectionCourses: SectionConsole = {
           zc.el('span', {}, c.pdv.name, zc.el('br'), zc.el('small', {}, c.master.name)),
           c.courier_id ? noms[c.courier_id] : 'proposée à ' + c.offered_to.map((id) => noms[id]).join(', '),
           zc.el('span', {}, STATUTS[c.status] ?? c.status, c.continued ? ' (tournée continuée)' : '', zc.el('br'),
-            zc.el('small', {}, c.status === 'PENDING' ? 'expire à ' + heure(c.expires_at) : heure(c.closed_at ?? c.accepted_at))),
+            zc.el('small', {}, c.status === 'PENDING' ? 'expire à ' + heure(c.expires_at) : heure(c.closed_at ?? c.accepted_at)),
+            (c.status === 'FAILED' || c.status === 'CANCELLED') && c.reason ? [zc.el('br'), zc.el('small', {}, 'Motif : ' + c.reason)] : null),
           f(c.amount_due),
           f(c.amount_received) + (c.uv_return_amount > 0 ? ' · UV ' + f(c.uv_return_amount) + (c.uv_return_confirmed ? ' ✓' : ' (à confirmer)') : ''),
           c.recovery_code ?? '—',

@@ -25,7 +25,7 @@ export const sectionVersions: SectionConsole = {
       const bouton = formulaire.querySelector('button[type="submit"]');
       bouton.disabled = true;
       try {
-        const reponse = await fetch('/dev/versions', { method: 'POST', headers: { Accept: 'application/json' }, body: new FormData(formulaire) });
+        const reponse = await fetch('/dev/versions', { method: 'POST', headers: { Accept: 'application/json', 'X-Zimrelo-Console': '1' }, body: new FormData(formulaire) });
         const json = await reponse.json().catch(() => ({}));
         if (!reponse.ok || json.success !== true) {
           const details = Object.values(json.errors ?? {}).join(' ');

@@ -8,7 +8,7 @@ import type { LigneCourse } from './LigneCourse.ts';
 import { codeRecouvrement } from './codeRecouvrement.ts';
 import { horsZoneKm } from './horsZoneKm.ts';
 import { horodatage } from './horodatage.ts';
-import { reglagesCourses } from './reglagesCourses.ts';
+import { essaisCode } from './essaisCode.ts';
 import { requetesCourses } from './requetesCourses.ts';
 import { libelleStatutCourse, statutsCourse } from './statutsCourse.ts';
 import { vehiculeCoursier } from './vehiculeCoursier.ts';
@@ -102,32 +102,18 @@ export class MoteurCourses {
   }
 
   /**
-   * The sale point's code proves that it handed the cash over. A used code is
-   * replaced at once, and a few misses replace it too, so that it cannot be guessed.
+   * The sale point's code proves that it handed the cash over. A used code is replaced at once;
+   * wrong ones are counted against the courier's run and the sale point (`essaisCode`).
    */
   validerCode(id: number, idCoursier: number, code: string): void {
     const ligne = this.duCoursier(id, idCoursier);
     this.exiger(ligne, statutsCourse.avantRemise);
-    const pdv = this.base.prepare('SELECT responsibility_code, code_failures FROM salepoints WHERE id = ?').get(ligne.salepoint_id) as {
+    const essai = { idPdv: ligne.salepoint_id, idCourse: id, idCoursier };
+    essaisCode.verifierOuvert(this.base, essai);
+    const pdv = this.base.prepare('SELECT responsibility_code FROM salepoints WHERE id = ?').get(ligne.salepoint_id) as {
       responsibility_code: string;
-      code_failures: number;
     };
-    if (!memesTextes(code, pdv.responsibility_code)) {
-      const echecs = pdv.code_failures + 1;
-      if (echecs >= reglagesCourses.essaisCodeMaximum) {
-        codePdv.remplacer(this.base, ligne.salepoint_id);
-        throw new ErreurService(
-          422,
-          'RESPONSIBILITY_CODE_LOCKED',
-          'Trop de codes erronés : demandez au PDV de générer un nouveau code.',
-          { attempts_left: 0 },
-        );
-      }
-      this.base.prepare('UPDATE salepoints SET code_failures = ? WHERE id = ?').run(echecs, ligne.salepoint_id);
-      throw new ErreurService(422, 'RESPONSIBILITY_CODE_INVALID', 'Code incorrect. Vérifiez le code affiché par le PDV.', {
-        attempts_left: reglagesCourses.essaisCodeMaximum - echecs,
-      });
-    }
+    if (!memesTextes(code, pdv.responsibility_code)) throw essaisCode.noterEchec(this.base, essai);
     enTransaction(this.base, () => {
       this.changer(
         id,

@@ -20,8 +20,6 @@ export const reglagesCourses = {
   distanceMaxVeloKm: nombreEnv('ZIMRELO_RAYON_VELO_KM', rayonVelo),
   /** How long an offer stays open when the Master gives no other figure. */
   dureeOffreMinutes: nombreEnv('ZIMRELO_DUREE_OFFRE_MIN', 15),
-  /** Wrong responsibility codes accepted at one sale point before its code is replaced. */
-  essaisCodeMaximum: 5,
   /** Days of finished runs that the history goes back. */
   joursHistorique: 30,
 } as const;

@@ -24,7 +24,7 @@ export class BancCourses {
 
   static async demarrer(): Promise<BancCourses> {
     const service = await demarrerServiceEssai();
-    const semis = await service.appeler('POST', '/dev/seed');
+    const semis = await service.appeler('POST', '/dev/seed', { corps: {} });
     const references = (semis.corps as { data: { references: Record<string, number> } }).data.references;
     return new BancCourses(service, references);
   }
@@ -60,11 +60,16 @@ export class BancCourses {
 
   /** A Master's or sale point's action through the development endpoints; it must succeed. */
   async dev(methode: string, chemin: string, corps?: unknown): Promise<Record<string, unknown>> {
-    return donnees(await this.service.appeler(methode, `/dev/${chemin}`, { corps }), `${methode} /dev/${chemin}`) as Record<string, unknown>;
+    return donnees(await this.appelDev(methode, chemin, corps), `${methode} /dev/${chemin}`) as Record<string, unknown>;
   }
 
   async devRefus(methode: string, chemin: string, corps?: unknown): Promise<Refus> {
-    return refus(await this.service.appeler(methode, `/dev/${chemin}`, { corps }));
+    return refus(await this.appelDev(methode, chemin, corps));
+  }
+
+  /** The development actions take JSON only, as the console sends it: an action without fields sends "{}". */
+  private appelDev(methode: string, chemin: string, corps?: unknown): Promise<ReponseEssai> {
+    return this.service.appeler(methode, `/dev/${chemin}`, { corps: corps ?? (methode === 'GET' ? undefined : {}) });
   }
 
   fermer(): Promise<void> {

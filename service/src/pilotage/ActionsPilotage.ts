@@ -10,10 +10,14 @@ import { reglagesCourses } from '../courses/reglagesCourses.ts';
 import { requetesCourses } from '../courses/requetesCourses.ts';
 import { envoyerNotification } from '../notifications/envoyerNotification.ts';
 import { codePdv } from '../reseau/codePdv.ts';
+import { essaisCode } from '../courses/essaisCode.ts';
 import { LectureCorps } from './LectureCorps.ts';
+import { refusDestinataire } from './refusDestinataire.ts';
 import { refusChamps } from '../courses/refusChamps.ts';
 
 const MONTANT_MAX = 100_000_000;
+/** An offer stays open a week at most; beyond, the figure is a typing slip (and past year 275 760, no date at all). */
+const VALIDITE_MAX_MINUTES = 7 * 24 * 60;
 
 type Corps = Record<string, unknown>;
 
@@ -149,8 +153,10 @@ export class ActionsPilotage {
     return { pdv_id: String(idPdv), code, generated_at: genere_le };
   }
 
+  /** The sale point draws a new code by hand, which also lets the couriers blocked by wrong codes try again. */
   regenererCodePdv(idPdv: number): Record<string, unknown> {
     codePdv.remplacer(this.base, idPdv);
+    essaisCode.effacer(this.base, idPdv);
     return this.codePdv(idPdv);
   }
 
@@ -228,12 +234,17 @@ export class ActionsPilotage {
     return { courier_id: String(idCoursier), count: points.length, points };
   }
 
-  /** "expires_at" as given, else "expires_in_minutes" from now, else the default validity of an offer. */
+  /** "expires_at" as given, else "expires_in_minutes" from now, else the default validity of an offer; a week at most. */
   private expiration(l: LectureCorps): string {
     const date = l.date('expires_at', "L'expiration");
     const minutes = l.entierPositif('expires_in_minutes', false, 'La durée de validité');
+    const limite = Date.now() + VALIDITE_MAX_MINUTES * 60_000;
+    if (minutes !== null && minutes > VALIDITE_MAX_MINUTES) {
+      l.erreur('expires_in_minutes', `La durée de validité ne doit pas dépasser 7 jours (${VALIDITE_MAX_MINUTES} minutes).`);
+    }
+    if (date !== null && Date.parse(date) > limite) l.erreur('expires_at', "L'expiration doit tomber dans les 7 jours.");
     if (date !== null) return date;
-    return horodatage(Date.now() + (minutes ?? reglagesCourses.dureeOffreMinutes) * 60_000);
+    return horodatage(Date.now() + Math.min(minutes ?? reglagesCourses.dureeOffreMinutes, VALIDITE_MAX_MINUTES) * 60_000);
   }
 
   /** The courier named by "courier_id" or "courier_phone", or null when neither is given; an unknown one is refused. */
@@ -260,14 +271,24 @@ export class ActionsPilotage {
   private destinataires(l: LectureCorps, genre: 'course' | 'appro', id: number): number[] {
     const telephones = l.textes('courier_phones', 'Les téléphones des coursiers');
     const designe = this.coursierDesigne(l);
-    if (designe !== null) return [designe];
+    const nommes = (ids: number[], champ: string) => {
+      for (const idCoursier of ids) {
+        const refus = refusDestinataire(this.base, genre, id, idCoursier);
+        if (refus !== null) throw refusChamps({ [champ]: refus });
+      }
+      return ids;
+    };
+    if (designe !== null) return nommes([designe], 'courier_id');
     if (telephones.length > 0) {
       const trouver = this.base.prepare('SELECT id FROM couriers WHERE phone_number = ?');
-      return telephones.map((telephone) => {
-        const ligne = trouver.get(telephone) as { id: number } | undefined;
-        if (ligne === undefined) throw refusChamps({ courier_phones: `Coursier inconnu : ${telephone}.` });
-        return ligne.id;
-      });
+      return nommes(
+        telephones.map((telephone) => {
+          const ligne = trouver.get(telephone) as { id: number } | undefined;
+          if (ligne === undefined) throw refusChamps({ courier_phones: `Coursier inconnu : ${telephone}.` });
+          return ligne.id;
+        }),
+        'courier_phones',
+      );
     }
     const membres = (
       genre === 'course'

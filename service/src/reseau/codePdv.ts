@@ -12,11 +12,11 @@ export const codePdv = {
     return String(randomInt(0, 1_000_000)).padStart(6, '0');
   },
 
-  /** Gives the sale point a fresh code and forgets the misses counted against the old one. */
+  /** Gives the sale point a fresh code (the misses counted against its couriers stay: see `essaisCode`). */
   remplacer(base: DatabaseSync, idPdv: number): string {
     const code = codePdv.tirer();
     const { changes } = base
-      .prepare('UPDATE salepoints SET responsibility_code = ?, responsibility_code_at = ?, code_failures = 0 WHERE id = ?')
+      .prepare('UPDATE salepoints SET responsibility_code = ?, responsibility_code_at = ? WHERE id = ?')
       .run(code, horodatage(), idPdv);
     if (changes === 0) throw new ErreurService(404, 'SALEPOINT_NOT_FOUND', 'Point de vente introuvable.');
     return code;

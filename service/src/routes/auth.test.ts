@@ -87,6 +87,43 @@ describe('sign-in', () => {
   });
 });
 
+describe('sign-in under attack', () => {
+  type Reponse = Awaited<ReturnType<ServiceEssai['appeler']>>;
+  const essayer = (service: ServiceEssai, numero: string, pin: string, entetes?: Record<string, string>) =>
+    service.appeler('POST', '/api/client/auth/login/', { corps: { phone_number: numero, password: pin }, entetes });
+  const statuts = (reponses: Reponse[]) => reponses.map((r) => r.statut);
+
+  it('lets no guess of a burst of hundreds through, the right PIN among them, and compares at most five', async () => {
+    const service = await demarrerServiceEssai();
+    try {
+      // The right PIN hides among the guesses, never in the first few to arrive.
+      const pins = Array.from({ length: 400 }, (_, i) => (i % 25 === 24 ? '1234' : String(i).padStart(4, '0')));
+      const reponses = await Promise.all(pins.map((pin) => essayer(service, '0700000001', pin)));
+      expect(statuts(reponses).filter((s) => s === 200)).toEqual([]);
+      expect(statuts(reponses).filter((s) => s === 401).length).toBeLessThanOrEqual(5);
+      expect(statuts(reponses).every((s) => s === 401 || s === 429)).toBe(true);
+      // Locked: the right PIN is refused as long as the lock lasts.
+      expect((await essayer(service, '0700000001', '1234')).statut).toBe(429);
+    } finally {
+      await service.fermer();
+    }
+  }, 30_000);
+
+  it('stops a client address that spreads its guesses over many numbers, whatever the number', async () => {
+    const service = await demarrerServiceEssai();
+    try {
+      const numeros = Array.from({ length: 12 }, (_, i) => `07999900${String(i).padStart(2, '0')}`);
+      for (const numero of numeros) {
+        for (const pin of ['0000', '0001', '0002']) await essayer(service, numero, pin);
+      }
+      const apres = await essayer(service, '0700000001', '1234');
+      expect(apres).toMatchObject({ statut: 429, corps: { message_code: 'TOO_MANY_ATTEMPTS', errors: { attempts_left: 0 } } });
+    } finally {
+      await service.fermer();
+    }
+  }, 30_000);
+});
+
 describe('renewal and sign-out', () => {
   let service: ServiceEssai;
   beforeAll(async () => {

@@ -1,8 +1,11 @@
 import type { DatabaseSync } from 'node:sqlite';
+import { getConnInfo } from '@hono/node-server/conninfo';
+import type { Context } from 'hono';
 import type { ModuleService } from '../ModuleService.ts';
 import { ErreurService } from '../ErreurService.ts';
 import { enveloppe } from '../enveloppe.ts';
 import { lireCorpsJson } from '../lireCorpsJson.ts';
+import { CompteurFenetre } from '../securite/CompteurFenetre.ts';
 import { pin } from '../securite/pin.ts';
 import { ouvrirSession } from '../securite/ouvrirSession.ts';
 import { semerCoursiers } from '../demo/semerCoursiers.ts';
@@ -10,6 +13,13 @@ import { semerCoursiers } from '../demo/semerCoursiers.ts';
 // A 4-digit PIN falls to a few thousand guesses: after this many misses in a row, the number is locked for a while.
 const ESSAIS_MAXIMUM = 5;
 const BLOCAGE_MS = 15 * 60 * 1000;
+// One client address trying many numbers (each with its own five tries) is stopped too; couriers behind
+// one operator's shared address stay well under this.
+const ESSAIS_PAR_ADRESSE = 30;
+const FENETRE_ADRESSE_MS = 15 * 60 * 1000;
+// Every guess on an unknown number costs a slow hash of a decoy; past this many a minute, the refusal
+// only waits as long instead, so a flood of made-up numbers cannot tie the processor up.
+const LEURRES_PAR_MINUTE = 60;
 
 const INCORRECT = 'Numéro de téléphone ou code PIN incorrect.';
 
@@ -51,6 +61,9 @@ export const auth: ModuleService = {
   monter(app, contexte) {
     const { base, jetons } = contexte;
 
+    const essaisParAdresse = new CompteurFenetre(FENETRE_ADRESSE_MS);
+    const leurres = new CompteurFenetre(60_000);
+
     app.post('/api/client/auth/login/', async (c) => {
       const corps = await lireCorpsJson(c);
       const numero = typeof corps.phone_number === 'string' ? corps.phone_number : '';
@@ -60,18 +73,30 @@ export const auth: ModuleService = {
       if (!/^\d{4}$/.test(pinSaisi)) champs.password = 'Le code PIN doit compter 4 chiffres.';
       if (Object.keys(champs).length > 0) throw ErreurService.validation(champs);
 
-      const essais = lireEssais(base, numero);
-      if (essais?.locked_until != null && essais.locked_until > Date.now()) {
-        throw trop(essais.locked_until - Date.now());
-      }
+      // The attempt is counted before the slow comparison, in the same step as the lock is read:
+      // guesses sent all at once are counted one by one, and those beyond the limit are never compared.
+      const adresse = adresseClient(c);
+      if (essaisParAdresse.compter(adresse) >= ESSAIS_PAR_ADRESSE) throw trop(essaisParAdresse.resteMs(adresse));
+      admettre(base, numero);
+      essaisParAdresse.ajouter(adresse);
 
       const coursier = base.prepare('SELECT id, pin_hash FROM couriers WHERE phone_number = ?').get(numero) as
         | { id: number; pin_hash: string | null }
         | undefined;
-      const accepte = await pin.verifier(pinSaisi, coursier?.pin_hash ?? null);
-      if (!accepte || coursier === undefined) throw compterEchec(base, numero);
+      let accepte = false;
+      if (coursier === undefined && leurres.compter('') >= LEURRES_PAR_MINUTE) {
+        await pin.patienterCommeVerification();
+      } else {
+        if (coursier === undefined) leurres.ajouter('');
+        accepte = await pin.verifier(pinSaisi, coursier?.pin_hash ?? null);
+      }
+      if (!accepte || coursier === undefined) throw conclureEchec(base, numero);
 
+      // Locked meanwhile by the misses of other attempts: even the right PIN waits for the end of the lock.
+      const essais = lireEssais(base, numero);
+      if (essais?.locked_until != null && essais.locked_until > Date.now()) throw trop(essais.locked_until - Date.now());
       base.prepare('DELETE FROM login_attempts WHERE phone_number = ?').run(numero);
+      essaisParAdresse.retirer(adresse);
       return enveloppe.succes(c, ouvrirSession(contexte, coursier.id));
     });
 
@@ -102,20 +127,40 @@ function lireEssais(base: DatabaseSync, numero: string): LigneEssais | undefined
     | undefined;
 }
 
-/** Records one miss (read again after the slow comparison, so that parallel guesses all count) and gives the refusal to send. */
-function compterEchec(base: DatabaseSync, numero: string): ErreurService {
+/** Where a request comes from, as the connection tells it. */
+function adresseClient(c: Context): string {
+  try {
+    return getConnInfo(c).remote.address ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * Lets one more attempt on the number be compared, or refuses it: the attempts under way count
+ * as misses until they end, so at most `ESSAIS_MAXIMUM` are ever compared between two locks.
+ */
+function admettre(base: DatabaseSync, numero: string): void {
+  const maintenant = Date.now();
+  const ligne = lireEssais(base, numero);
+  if (ligne?.locked_until != null && ligne.locked_until > maintenant) throw trop(ligne.locked_until - maintenant);
+  const echecs = ligne?.locked_until != null ? 0 : (ligne?.failures ?? 0);
+  if (echecs >= ESSAIS_MAXIMUM) throw trop(BLOCAGE_MS);
+  base
+    .prepare('INSERT OR REPLACE INTO login_attempts (phone_number, failures, locked_until) VALUES (?, ?, NULL)')
+    .run(numero, echecs + 1);
+}
+
+/** A compared attempt missed: it stays counted; the last one allowed locks the number. Gives the refusal to send. */
+function conclureEchec(base: DatabaseSync, numero: string): ErreurService {
   const maintenant = Date.now();
   const ligne = lireEssais(base, numero);
   if (ligne?.locked_until != null && ligne.locked_until > maintenant) return trop(ligne.locked_until - maintenant);
-  const echecs = (ligne?.failures ?? 0) + 1;
-  const enregistrer = base.prepare(
-    'INSERT OR REPLACE INTO login_attempts (phone_number, failures, locked_until) VALUES (?, ?, ?)',
-  );
+  const echecs = ligne?.failures ?? ESSAIS_MAXIMUM;
   if (echecs >= ESSAIS_MAXIMUM) {
-    enregistrer.run(numero, 0, maintenant + BLOCAGE_MS);
+    base.prepare('UPDATE login_attempts SET failures = 0, locked_until = ? WHERE phone_number = ?').run(maintenant + BLOCAGE_MS, numero);
     return trop(BLOCAGE_MS);
   }
-  enregistrer.run(numero, echecs, null);
   return new ErreurService(401, 'INVALID_CREDENTIALS', INCORRECT, { attempts_left: ESSAIS_MAXIMUM - echecs });
 }
 

@@ -168,7 +168,10 @@ describe('collection runs', () => {
       expect((await banc.devRefus('POST', `courses/${expiree}/expirer`)).statut).toBe(409);
       expect((await banc.refus(MOTO, 'POST', `courses/${expiree}/accept/`, {})).code).toBe('COURSE_EXPIRED');
 
+      // The console offers no far run to a bicycle courier by name: this one was made while he still rode a motorbike.
+      await banc.dev('POST', 'coursiers/vehicule', { courier_phone: VELO, vehicle: 'MOTO' });
       const loin = await offrir('yopougon-siporex', VELO);
+      await banc.dev('POST', 'coursiers/vehicule', { courier_phone: VELO, vehicle: 'VELO' });
       const vue = ((await banc.ok(VELO, 'GET', 'courses/offers/')) as unknown[]).map((json) => lireCourse(json)).find((c) => c.id === loin);
       // Plateau to Siporex is about 7.3 km, over the 5 km a bicycle may ride.
       expect(vue?.horsZoneKm).toBeCloseTo(7.25, 1);
@@ -201,18 +204,47 @@ describe('collection runs', () => {
       expect(await banc.refus(MOTO, 'POST', `courses/${id}/responsibility/`, { code: '12345' })).toMatchObject({ statut: 422, errors: { code: expect.any(String) } });
     });
 
-    it("replaces the sale point's code after five wrong ones, so that it cannot be guessed", async () => {
-      const id = await offrir('cocody-angre', MOTO);
+    /** A run of the courier at the sale point, accepted; and a code that is not the sale point's. */
+    async function enMain(pdv: string): Promise<{ id: string; faux: string }> {
+      const id = await offrir(pdv, MOTO);
       await banc.ok(MOTO, 'POST', `courses/${id}/accept/`, {});
-      const avant = await codeDuPdv('cocody-angre');
-      const faux = avant === '999999' ? '888888' : '999999';
-      const codes = [];
-      for (let essai = 0; essai < 5; essai++) {
-        codes.push((await banc.refus(MOTO, 'POST', `courses/${id}/responsibility/`, { code: faux })).code);
+      const code = await codeDuPdv(pdv);
+      return { id, faux: code === '999999' ? '888888' : '999999' };
+    }
+    const essayer = async (id: string, code: string) => banc.refus(MOTO, 'POST', `courses/${id}/responsibility/`, { code });
+
+    it('counts the misses on a run across new codes, then locks the run, even against the right code, until the console draws one', async () => {
+      const { id, faux } = await enMain('cocody-angre');
+      const restes = [];
+      for (let essai = 0; essai < 4; essai++) restes.push((await essayer(id, faux)).errors);
+      expect(restes).toEqual([4, 3, 2, 1].map((n) => ({ attempts_left: n })));
+
+      // Another run hands its cash over at the same sale point: its used code is replaced, the count stays.
+      const autre = await enMain('cocody-angre');
+      await banc.ok(MOTO, 'POST', `courses/${autre.id}/responsibility/`, { code: await codeDuPdv('cocody-angre') });
+      const bloque = {
+        statut: 422,
+        code: 'RESPONSIBILITY_CODE_LOCKED',
+        message: 'Trop de codes erronés : demandez au PDV de générer un nouveau code.',
+        errors: { attempts_left: 0 },
+      };
+      expect(await essayer(id, faux)).toEqual(bloque);
+      const actuel = await codeDuPdv('cocody-angre');
+      expect(await essayer(id, actuel)).toEqual(bloque);
+      // Misses never change the code under the other couriers.
+      expect(await codeDuPdv('cocody-angre')).toBe(actuel);
+
+      const { code: nouveau } = await banc.dev('POST', `pdv/${banc.ref('pdv:cocody-angre')}/code`, {});
+      expect(lireCourse(await banc.ok(MOTO, 'POST', `courses/${id}/responsibility/`, { code: nouveau })).statut).toBe('HANDED_OVER');
+    });
+
+    it('stops guesses spread over several runs of one sale point', async () => {
+      for (let course = 0; course < 2; course++) {
+        const { id, faux } = await enMain('cocody-riviera2');
+        for (let essai = 0; essai < 5; essai++) await essayer(id, faux);
       }
-      expect(codes).toEqual([...Array(4).fill('RESPONSIBILITY_CODE_INVALID'), 'RESPONSIBILITY_CODE_LOCKED']);
-      expect(await codeDuPdv('cocody-angre')).not.toBe(avant);
-      expect((await banc.refus(MOTO, 'POST', `courses/${id}/responsibility/`, { code: avant })).code).toBe('RESPONSIBILITY_CODE_INVALID');
+      const troisieme = await enMain('cocody-riviera2');
+      expect(await essayer(troisieme.id, await codeDuPdv('cocody-riviera2'))).toMatchObject({ code: 'RESPONSIBILITY_CODE_LOCKED' });
     });
   });
 });

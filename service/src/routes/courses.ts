@@ -9,6 +9,7 @@ import { jsonCourse, type Position } from '../courses/jsonCourse.ts';
 import { vuesCourses } from '../courses/vuesCourses.ts';
 import { semerCourses } from '../demo/semerCourses.ts';
 import { refusChamps } from '../courses/refusChamps.ts';
+import { SCHEMA_ESSAIS_CODE } from '../courses/essaisCode.ts';
 
 const LONGUEUR_MOTIF = 300;
 
@@ -60,6 +61,7 @@ export const courses: ModuleService = {
       PRIMARY KEY (course_id, courier_id)
     ) WITHOUT ROWID;
     CREATE INDEX IF NOT EXISTS course_offers_courier ON course_offers (courier_id);
+    ${SCHEMA_ESSAIS_CODE}
   `,
 
   monter(app, { base }) {

@@ -117,6 +117,36 @@ describe('e-mail codes', () => {
     expect((await verifier(numero, second)).statut).toBe(200);
   });
 
+  /** Another code for the account, as if the minimum wait between two had passed. */
+  async function redemander(numero: string) {
+    await service.appeler('POST', '/dev/otp/expire', { corps: { phone_number: numero } });
+    return service.appeler('POST', '/api/client/auth/otp/request/', { corps: { phone_number: numero, channel: 'email' } });
+  }
+
+  it('sends an account five codes a day at most', async () => {
+    const numero = nouveauNumero();
+    await inscrire(numero);
+    for (let code = 2; code <= 5; code++) expect((await redemander(numero)).statut).toBe(200);
+    expect(await redemander(numero)).toMatchObject({
+      statut: 429,
+      corps: { message_code: 'OTP_DAILY_LIMIT', message: "Trop de codes demandés pour ce compte aujourd'hui. Réessayez demain." },
+    });
+  });
+
+  it('counts wrong codes across resends: past ten a day, even the right code of a fresh one is refused', async () => {
+    const numero = nouveauNumero();
+    await inscrire(numero);
+    for (let envoi = 0; envoi < 4; envoi++) {
+      if (envoi > 0) await redemander(numero);
+      const [{ code }] = await derniersCodes(numero);
+      for (let essai = 0; essai < (envoi < 3 ? 3 : 1); essai++) await verifier(numero, autre(code));
+    }
+    const refus = { message_code: 'OTP_DAILY_LIMIT', message: "Trop de codes erronés pour ce compte aujourd'hui. Réessayez demain." };
+    const [{ code }] = await derniersCodes(numero);
+    expect(await verifier(numero, code)).toMatchObject({ statut: 429, corps: refus });
+    expect(await redemander(numero)).toMatchObject({ statut: 429, corps: refus });
+  });
+
   it('answers an unknown number and a channel other than e-mail with their own refusals', async () => {
     const inconnu = await service.appeler('POST', '/api/client/auth/otp/request/', { corps: { phone_number: '0599999999', channel: 'email' } });
     expect(inconnu).toMatchObject({ statut: 404, corps: { message_code: 'ACCOUNT_NOT_FOUND', message: 'Aucun compte n’est associé à ce numéro.' } });

@@ -65,7 +65,7 @@ export const inscription: ModuleService = {
   monter(app, contexte) {
     const { base, modeDev, jetons } = contexte;
     const boite = new BoiteEnvoi();
-    const codes = new CodesEmail(base, boite, { dureeMinutes: dureeCodeMinutes(), essais: 3, intervalleSecondes: 15 });
+    const codes = new CodesEmail(base, boite, { dureeMinutes: dureeCodeMinutes(), essais: 3, intervalleSecondes: 15, codesParJour: 5, essaisParJour: 10 });
 
     const parTelephone = (numero: string) =>
       base.prepare('SELECT * FROM couriers WHERE phone_number = ?').get(numero) as LigneCoursier | undefined;

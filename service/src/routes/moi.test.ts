@@ -26,7 +26,7 @@ describe("the courier's own record", () => {
 
   it('asks for a new sign-in when the courier of a valid token no longer exists', async () => {
     const { access } = await service.connecter();
-    await service.appeler('POST', '/dev/seed');
+    await service.appeler('POST', '/dev/seed', { corps: {} });
     expect((await service.appeler('GET', '/api/client/me/', { jeton: access })).statut).toBe(401);
   });
 });

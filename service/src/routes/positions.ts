@@ -11,7 +11,11 @@ import { refusChamps } from '../courses/refusChamps.ts';
 /** The application never holds more than this many unsent points. */
 const POINTS_MAXIMUM = 500;
 /** A phone clock this far ahead is wrong, and its points would sort after every real one. */
-const AVANCE_MAXIMUM_MS = 24 * 3600 * 1000;
+const AVANCE_MAXIMUM_MS = 5 * 60 * 1000;
+/** No courier was tracked before; an earlier time is a clock that was never set. */
+const DEBUT_SUIVI_MS = Date.UTC(2020, 0, 1);
+/** A fix vaguer than this tells nothing about where the courier is. */
+const PRECISION_MAXIMUM_M = 10_000;
 
 interface Point {
   latitude: number;
@@ -43,10 +47,11 @@ function lirePoints(corps: Record<string, unknown>): Point[] {
     const erreurs: Record<string, string> = {};
     if (!nombreEntre(point.latitude, -90, 90)) erreurs.latitude = 'La latitude doit être un nombre entre -90 et 90.';
     if (!nombreEntre(point.longitude, -180, 180)) erreurs.longitude = 'La longitude doit être un nombre entre -180 et 180.';
-    if (!nombreEntre(point.accuracy, 0, Number.MAX_VALUE)) erreurs.accuracy = 'La précision doit être un nombre de mètres positif.';
+    if (!nombreEntre(point.accuracy, 0, PRECISION_MAXIMUM_M)) erreurs.accuracy = 'La précision doit être un nombre de mètres entre 0 et 10 000.';
     const instant = typeof point.recorded_at === 'string' ? instantPosition(point.recorded_at) : null;
     if (instant === null) erreurs.recorded_at = "L'heure du point doit être une date ISO 8601 avec son fuseau.";
     else if (instant.microsecondes / 1000 > limite) erreurs.recorded_at = "L'heure du point est dans le futur.";
+    else if (instant.microsecondes / 1000 < DEBUT_SUIVI_MS) erreurs.recorded_at = "L'heure du point est antérieure à 2020 : l'horloge du téléphone n'est pas réglée.";
     for (const [cle, texte] of Object.entries(erreurs)) champs[`${prefixe}.${cle}`] = texte;
     if (Object.keys(erreurs).length === 0 && instant !== null) {
       points.push({

@@ -47,7 +47,6 @@ export const reseau: ModuleService = {
       manager_phone TEXT,
       responsibility_code TEXT NOT NULL CHECK (length(responsibility_code) = 6),
       responsibility_code_at TEXT NOT NULL,
-      code_failures INTEGER NOT NULL DEFAULT 0,
       created_at TEXT NOT NULL
     );
     CREATE INDEX IF NOT EXISTS salepoints_master ON salepoints (master_id);

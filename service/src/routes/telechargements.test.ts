@@ -25,7 +25,7 @@ describe('published builds under /downloads/', () => {
     formulaire.append('file', new Blob([contenu]), 'app-release (1).apk');
     formulaire.append('version', version);
     formulaire.append('build', build);
-    const reponse = await fetch(`${service.adresse}/dev/versions`, { method: 'POST', body: formulaire });
+    const reponse = await fetch(`${service.adresse}/dev/versions`, { method: 'POST', headers: { 'X-Zimrelo-Console': '1' }, body: formulaire });
     return { statut: reponse.status, corps: (await reponse.json()) as { data: Record<string, unknown>; errors?: Record<string, string> } };
   }
 
@@ -93,7 +93,7 @@ describe('published builds under /downloads/', () => {
     for (const chemin of ['..%2Fsecret', '%2e%2e/secret', 'zimrelo-coursier-47.apk.tmp', '.apk']) {
       expect((await telecharger(chemin)).status).toBe(404);
     }
-    await fetch(`${service.adresse}/dev/versions/retirer`, { method: 'POST' });
+    await fetch(`${service.adresse}/dev/versions/retirer`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
     expect((await telecharger('livreur-version.json')).status).toBe(404);
   });
 

@@ -87,8 +87,9 @@ export class Jetons {
   verifierAcces(jeton: string): PorteurAcces | null {
     const parties = jeton.split('.');
     if (parties.length !== 3 || parties[0] !== ENTETE) return null;
-    const attendue = this.#signature(`${parties[0]}.${parties[1]}`);
-    const recue = Buffer.from(parties[2], 'base64url');
+    // Compared as written: a lenient decoder reads several spellings (spare bits, padding, stray characters) as one signature.
+    const attendue = Buffer.from(this.#signature(`${parties[0]}.${parties[1]}`).toString('base64url'));
+    const recue = Buffer.from(parties[2]);
     if (recue.length !== attendue.length || !timingSafeEqual(recue, attendue)) return null;
     let charge: unknown;
     try {

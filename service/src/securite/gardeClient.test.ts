@@ -37,6 +37,20 @@ describe('guard of the courier API', () => {
     expect(entetes.get('www-authenticate')).toMatch(/^Bearer/);
   });
 
+  it('accepts the signature in its one canonical spelling only', async () => {
+    const [entete, charge, signature] = session.access.split('.');
+    // 32 bytes take 43 characters, whose last one carries two spare bits: three other spellings decode the same.
+    const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+    const rang = alphabet.indexOf(signature.at(-1)!);
+    const variantes = [1, 2, 3].map((bits) => signature.slice(0, -1) + alphabet[(rang & ~3) | ((rang + bits) & 3)]);
+    // Padding and characters outside the alphabet are skipped by a lenient decoder.
+    for (const autre of [...variantes, `${signature}=`, `${signature.slice(0, 10)}~${signature.slice(10)}`]) {
+      expect(Buffer.from(autre, 'base64url').equals(Buffer.from(signature, 'base64url')), autre).toBe(true);
+      const { statut } = await service.appeler('GET', '/api/client/me/', { jeton: [entete, charge, autre].join('.') });
+      expect(statut, autre).toBe(401);
+    }
+  });
+
   it('refuses an expired access token, while its refresh token still renews it', async () => {
     const courte = await service.connecter();
     await new Promise((fini) => setTimeout(fini, 1200));

@@ -29,6 +29,11 @@ export const pin = {
     const egal = cle.length === comparee.cle.length && timingSafeEqual(cle, comparee.cle);
     return lue !== null && egal;
   },
+
+  /** Waits as long as a comparison would take, without its cost (a refusal that needs no hash). */
+  patienterCommeVerification(): Promise<void> {
+    return new Promise((fini) => setTimeout(fini, DUREE_HACHAGE_MS));
+  },
 };
 
 function hacher(pinClair: string): string {
@@ -37,7 +42,10 @@ function hacher(pinClair: string): string {
   return ['scrypt', COUT, BLOC, PARALLELE, sel.toString('base64url'), cle.toString('base64url')].join('$');
 }
 
+const debutLeurre = performance.now();
 const LEURRE = lire(hacher(randomBytes(8).toString('hex'))) as Empreinte;
+/** About what one comparison costs, so that a refusal made without one takes as long. */
+const DUREE_HACHAGE_MS = performance.now() - debutLeurre;
 
 function lire(texte: string): Empreinte | null {
   const parties = texte.split('$');

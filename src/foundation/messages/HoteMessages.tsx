@@ -1,9 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { apparenceSombre } from '../etat/apparenceSombre';
 import { useMagasin } from '../etat/Magasin';
 import { plateforme } from '../plateforme/plateforme';
 import { couleursMessage } from './couleursMessage';
+import { navigation } from '../navigation/navigation';
 import { fileMessages } from './FileMessages';
+import { reservesMessages } from './reservesMessages';
 import './HoteMessages.css';
 
 /** How long each message stays, and how long it takes to leave. */
@@ -14,6 +16,10 @@ export const SORTIE_MESSAGE_MS = 250;
 export function HoteMessages() {
   const file = useMagasin(fileMessages.file);
   const sombre = useMagasin(apparenceSombre);
+  const pile = useMagasin(navigation.pile);
+  const reserves = useMagasin(reservesMessages);
+  const haut = pile.at(-1);
+  const reserve = haut === undefined ? undefined : reserves.get(haut.cle);
   const courant = file[0];
   const cleCourante = courant?.cle;
   const [sortant, setSortant] = useState<number | null>(null);
@@ -35,7 +41,12 @@ export function HoteMessages() {
 
   const couleurs = couleursMessage(sombre);
   return (
-    <div className="hote-messages" role="status" aria-live="polite">
+    <div
+      className={reserve === undefined ? 'hote-messages' : 'hote-messages hote-messages--au-dessus'}
+      style={reserve === undefined ? undefined : ({ '--reserve-messages': reserve } as CSSProperties)}
+      role="status"
+      aria-live="polite"
+    >
       {courant !== undefined && (
         <div
           key={courant.cle}

@@ -1,10 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CouchesRacine } from '../CouchesRacine';
+import { HoteNavigation } from '../navigation/HoteNavigation';
+import { navigation } from '../navigation/navigation';
 import { installerPlateforme } from '../plateforme/plateforme';
 import { PreferencesSystemeFactices } from '../plateforme/PreferencesSystemeFactices';
 import { afficherMessage } from './afficherMessage';
 import { fileMessages } from './FileMessages';
+import { useReserveMessages } from './reservesMessages';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -43,5 +46,29 @@ describe('afficherMessage', () => {
     afficherMessage('En attente');
     render(<CouchesRacine />);
     expect(screen.getByRole('status').textContent).toBe('En attente');
+  });
+
+  it('shows above the bars that the screen on top keeps at the bottom, and at the bottom over any other screen', () => {
+    function AvecBarre() {
+      useReserveMessages('90px');
+      return <p>accueil</p>;
+    }
+    navigation.vider();
+    navigation.remplacerTout({ nom: 'AvecBarre', rendu: () => <AvecBarre /> });
+    render(
+      <>
+        <HoteNavigation registre={() => null} cleApparence="clair" />
+        <CouchesRacine />
+      </>,
+    );
+    act(() => afficherMessage('Cette course a déjà été prise.'));
+    const barre = screen.getByRole('status');
+    expect([barre.className, barre.style.getPropertyValue('--reserve-messages')]).toEqual(['hote-messages hote-messages--au-dessus', '90px']);
+
+    act(() => void navigation.pousser({ nom: 'SansBarre', rendu: () => <p>autre</p> }));
+    expect([barre.className, barre.style.getPropertyValue('--reserve-messages')]).toEqual(['hote-messages', '']);
+    act(() => navigation.retirer());
+    expect(barre.className).toBe('hote-messages hote-messages--au-dessus');
+    navigation.vider();
   });
 });

@@ -31,6 +31,9 @@ import { preferencesSystemeWeb } from './preferencesSystemeWeb';
 import { stockageSecuriseCapacitor } from './stockageSecuriseCapacitor';
 import { stockageSecuriseNavigateur } from './stockageSecuriseNavigateur';
 import type { StockageSecurise } from './StockageSecurise';
+import type { StockagePrive } from './StockagePrive';
+import { stockagePriveCapacitor } from './stockagePriveCapacitor';
+import { stockagePriveNavigateur } from './stockagePriveNavigateur';
 import type { SuiviGps } from './SuiviGps';
 import { suiviGpsCapacitor } from './suiviGpsCapacitor';
 import { suiviGpsNavigateur } from './suiviGpsNavigateur';
@@ -38,6 +41,7 @@ import { suiviGpsNavigateur } from './suiviGpsNavigateur';
 /** Every platform facility the application uses, chosen once at start. */
 export interface Plateforme {
   readonly stockageSecurise: StockageSecurise;
+  readonly stockagePrive: StockagePrive;
   readonly cycleDeVie: CycleDeVie;
   readonly preferences: PreferencesSysteme;
   readonly lanceur: Lanceur;
@@ -57,6 +61,7 @@ function detecter(): Plateforme {
   const natif = Capacitor.isNativePlatform();
   return {
     stockageSecurise: natif ? stockageSecuriseCapacitor : stockageSecuriseNavigateur,
+    stockagePrive: natif ? stockagePriveCapacitor : stockagePriveNavigateur,
     cycleDeVie: natif ? cycleDeVieCapacitor : cycleDeVieNavigateur,
     preferences: preferencesSystemeWeb(),
     lanceur: natif ? lanceurCapacitor : lanceurNavigateur,

@@ -13,8 +13,8 @@ export class ServiceCoursesEssai {
   appros: { offers: ObjetJson[]; mine: ObjetJson[] } = { offers: [], mine: [] };
   historique: ObjetJson[] = [];
   nonLues = 0;
-  /** Answers given instead of the normal ones, by method and path ("POST /client/…/accept/"). */
-  readonly reponses = new Map<string, ReponseEssai | (() => ReponseEssai | Promise<ReponseEssai>)>();
+  /** Answers given instead of the normal ones, by method and path ("POST /client/…/accept/"); 'coupure' drops the connection. */
+  readonly reponses = new Map<string, ReponseEssai | 'coupure' | (() => ReponseEssai | 'coupure' | Promise<ReponseEssai | 'coupure'>)>();
 
   async demarrer(): Promise<void> {
     this.serveur.repondeur = (requete) => this.#repondre(requete);
@@ -41,7 +41,7 @@ export class ServiceCoursesEssai {
     this.serveur.requetes.length = 0;
   }
 
-  async #repondre(requete: RequeteRecue): Promise<ReponseEssai> {
+  async #repondre(requete: RequeteRecue): Promise<ReponseEssai | 'coupure'> {
     const chemin = requete.adresse.replace(/^\/api/, '').split('?')[0]!;
     const particuliere = this.reponses.get(`${requete.methode} ${chemin}`);
     if (particuliere !== undefined) return typeof particuliere === 'function' ? particuliere() : particuliere;

@@ -1,0 +1,87 @@
+import { cleCoursier } from '../foundation/session/cleCoursier';
+import { plateforme } from '../foundation/plateforme/plateforme';
+import type { PointPosition } from './PointPosition';
+
+/** How the unsent points are kept on the phone; tests give their own store. */
+export interface StockageFenetre {
+  lireTexte(cle: string): Promise<string | null>;
+  ecrireTexte(cle: string, texte: string): Promise<void>;
+  effacer(cle: string): Promise<void>;
+}
+
+function lirePoints(texte: string | null): PointPosition[] {
+  if (texte === null) return [];
+  let valeur: unknown;
+  try {
+    valeur = JSON.parse(texte);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(valeur)) return [];
+  return valeur.flatMap((p: unknown) => {
+    if (typeof p !== 'object' || p === null) return [];
+    const { latitude, longitude, precision, horodatage } = p as Record<string, unknown>;
+    const nombres = [latitude, longitude, precision, horodatage];
+    if (!nombres.every((n) => typeof n === 'number' && Number.isFinite(n))) return [];
+    return [Object.freeze({ latitude, longitude, precision, horodatage } as PointPosition)];
+  });
+}
+
+/**
+ * The window of unsent points, kept in the phone's private storage for the courier it belongs to,
+ * so that a process killed in the background loses none of them. Writes go one after the other and
+ * only the latest waiting one is made; once closed (end of tracking, sign-out), the window is
+ * deleted and nothing more is written.
+ */
+export class FenetreConservee {
+  readonly #stockage: () => StockageFenetre;
+  #cle: string | null = null;
+  #file: Promise<void> = Promise.resolve();
+  #enAttente: readonly PointPosition[] | null = null;
+
+  constructor(stockage: () => StockageFenetre = () => plateforme().stockagePrive) {
+    this.#stockage = stockage;
+  }
+
+  /** Opens the signed-in courier's window and gives the points it kept, oldest first ([] when already open). */
+  ouvrir(): Promise<PointPosition[]> {
+    if (this.#cle !== null) return Promise.resolve([]);
+    const coursier = cleCoursier();
+    if (coursier === null) return Promise.resolve([]);
+    const cle = `positions-${coursier}`;
+    this.#cle = cle;
+    return this.#enFile(async () => lirePoints(await this.#stockage().lireTexte(cle)));
+  }
+
+  /** Keeps these points as the window (not waited for: the next change replaces a write not yet made). */
+  enregistrer(points: readonly PointPosition[]): void {
+    const cle = this.#cle;
+    if (cle === null) return;
+    const dejaPrevue = this.#enAttente !== null;
+    this.#enAttente = [...points];
+    if (dejaPrevue) return;
+    void this.#enFile(async () => {
+      const aEcrire = this.#enAttente;
+      this.#enAttente = null;
+      if (aEcrire !== null && this.#cle === cle) await this.#stockage().ecrireTexte(cle, JSON.stringify(aEcrire));
+    }).catch(() => undefined);
+  }
+
+  /** Deletes the window and writes nothing more until the next opening. */
+  fermer(): Promise<void> {
+    const cle = this.#cle;
+    this.#cle = null;
+    this.#enAttente = null;
+    if (cle === null) return this.#file;
+    return this.#enFile(() => this.#stockage().effacer(cle)).catch(() => undefined);
+  }
+
+  #enFile<T>(operation: () => Promise<T>): Promise<T> {
+    const resultat = this.#file.then(operation);
+    this.#file = resultat.then(
+      () => undefined,
+      () => undefined,
+    );
+    return resultat;
+  }
+}
