@@ -39,6 +39,11 @@ describe('the profile', () => {
     await profil.ecran().getByText('Dossier refusé : à corriger').waitFor();
     expect(await profil.carte().getByText('Vélo', { exact: true }).count()).toBe(1);
     await verifierAccessibilite(page, 'Paramètres');
+    // The update row comes from another part of the application but lines up with the others.
+    const alignement = await profil.ecran().locator('.groupe-lignes > li > button').evaluateAll((lignes) =>
+      lignes.map((ligne) => [...ligne.children].slice(0, 2).map((enfant) => Math.round(enfant.getBoundingClientRect().left))),
+    );
+    expect(new Set(alignement.map(String)).size, JSON.stringify(alignement)).toBe(1);
     await banc.capture('profil-parametres-clair');
     await profil.ecran().locator('main').evaluate((liste) => liste.scrollTo(0, liste.scrollHeight));
     await banc.capture('profil-parametres-bas-clair');

@@ -6,6 +6,7 @@ import { refus, ServeurScenarise, succes } from '../essais/serveurScenarise';
 import { sessionCourante } from '../etat/sessionCourante';
 import { installerPlateforme } from '../plateforme/plateforme';
 import { StockageSecuriseFactice } from '../plateforme/StockageSecuriseFactice';
+import { deconnexion } from './deconnexion';
 import { ServiceAuth } from './ServiceAuth';
 import { creerSession } from './Session';
 
@@ -85,5 +86,16 @@ describe('changerPin', () => {
     expect(serveur.recuesSur('/client/auth/refresh-token/')).toEqual([]);
     expect(serveur.recuesSur('/client/me/password/')).toHaveLength(1);
     expect(sessionCourante.valeur).toBe(depart);
+  });
+
+  it('does not sign back in a courier who signed out while the change was on its way, and closes the session it got', async () => {
+    serveur.repondre('/client/me/password/', { ...succes(SESSION_RECUE), delai: 150 });
+    serveur.repondre('/client/auth/logout/', succes({}), succes({}));
+    const changement = ServiceAuth.changerPin('1234', '4827');
+    await deconnexion();
+    await changement;
+    expect(sessionCourante.valeur).toBeNull();
+    await expect.poll(() => serveur.recuesSur('/client/auth/logout/').map((r) => r.corps)).toEqual([{ refresh: 'r0' }, { refresh: 'r2' }]);
+    expect(stockage.entrees.has('session_livreur')).toBe(false);
   });
 });

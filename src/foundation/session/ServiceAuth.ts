@@ -95,6 +95,12 @@ export const ServiceAuth = {
     if (depart === null) throw ApiException.sessionAbsente();
     const donnees = await clientApi().ecrire('/client/me/password/', { current_password: actuel, new_password: nouveau }, depart.access);
     const session = sessionRecue(donnees);
+    if (sessionCourante.valeur === null) {
+      // Signed out while the change was on its way: the new session must not sign him back in,
+      // nor stay open on the service.
+      await ServiceAuth.fermerSession(session).catch(() => undefined);
+      return session;
+    }
     definirSession(session);
     return session;
   },

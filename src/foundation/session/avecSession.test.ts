@@ -11,6 +11,7 @@ import { StockageSecuriseFactice } from '../plateforme/StockageSecuriseFactice';
 import { avecSession } from './avecSession';
 import { chargerSession } from './chargerSession';
 import { deconnexion } from './deconnexion';
+import { definirSession } from './definirSession';
 import { arretSuivi } from './arretSuivi';
 import { creerSession, type Session } from './Session';
 import { enregistrerSession } from './enregistrerSession';
@@ -120,6 +121,22 @@ describe('avecSession', () => {
     expect(sessionCourante.valeur).toBe(S);
     expect(expirations).toBe(0);
     expect(refreshRecus).toHaveLength(demandes);
+  });
+
+  it('does not bring back a session signed out while its renewal was on its way', async () => {
+    renouvellements = [renouveler('a1', 'r1', 60)];
+    const jetons: string[] = [];
+    const appel = avecSession(async (s) => {
+      jetons.push(s.access);
+      throw e401();
+    });
+    await new Promise((r) => setTimeout(r, 20));
+    definirSession(null);
+    await expect(appel).rejects.toMatchObject({ code: 'SESSION_MISSING' });
+    expect(jetons).toEqual(['a0']);
+    expect(sessionCourante.valeur).toBeNull();
+    expect(expirations).toBe(0);
+    expect(await stockee()).toBeNull();
   });
 
   it('keeps a session that replaced the refused one while its call was out (a PIN change ends the older ones)', async () => {

@@ -24,6 +24,8 @@ export async function avecSession<T>(appel: (session: Session) => Promise<T>): P
   let utilisee = depart;
   try {
     const renouvelee = await ServiceAuth.renouvelerSession(depart);
+    // Signed out meanwhile: the renewed tokens must not sign the courier back in.
+    if (sessionCourante.valeur === null) throw ApiException.sessionAbsente();
     utilisee = renouvelee;
     definirSession(renouvelee);
     return await appel(renouvelee);
