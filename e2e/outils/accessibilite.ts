@@ -45,6 +45,12 @@ export const EXCEPTIONS_CONCUES: readonly { regle: string; dans: string; raison:
   },
   {
     regle: 'color-contrast',
+    dans: '.carte-document__validite',
+    raison:
+      "A document's validity chip writes its text in the colour of its state on a light tint of that colour: the alert orange #ED6C2F (2.8:1 light, 3.7:1 dark), and in the dark appearance the green #4FAE72 (3.9:1) and the red #E5544A (3.2:1).",
+  },
+  {
+    regle: 'color-contrast',
     dans: '.points-pin__libelle',
     raison: 'The sign-in\'s "CODE PIN" label is white at 35 % until the phone number is complete: it shows that the PIN is not yet expected.',
   },
