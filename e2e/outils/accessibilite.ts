@@ -20,8 +20,8 @@ export const EXCEPTIONS_CONCUES: readonly { regle: string; dans: string; raison:
   },
   {
     regle: 'color-contrast',
-    dans: '.carte-offre__source, .carte-offre__minutes, .carte-offre__accepter, .accueil-coursier__pastille',
-    raison: 'Offers and the unread badge are drawn in the alert orange #ED6C2F: orange on the card surface (3.09:1 light, 4.1:1 dark), white on orange (3.09:1).',
+    dans: '.carte-offre__source, .carte-offre__minutes',
+    raison: "An offer's first row, the Master's name and the minutes left, is written in the alert orange #ED6C2F on the card surface or on a light tint of the orange (3.09:1 or less in the light appearance).",
   },
   {
     regle: 'color-contrast',
