@@ -25,8 +25,8 @@ export const EXCEPTIONS_CONCUES: readonly { regle: string; dans: string; raison:
   },
   {
     regle: 'color-contrast',
-    dans: '.carte-offre__source, .carte-offre__minutes, .carte-offre__accepter, .accueil-coursier__pastille',
-    raison: 'Offers and the unread badge are drawn in the alert orange #ED6C2F: orange on the card surface (3.09:1 light, 4.1:1 dark), white on orange (3.09:1).',
+    dans: '.carte-offre__source, .carte-offre__minutes',
+    raison: "An offer's first row, the Master's name and the minutes left, is written in the alert orange #ED6C2F on the card surface or on a light tint of the orange (3.09:1 or less in the light appearance).",
   },
   {
     regle: 'color-contrast',
@@ -47,6 +47,12 @@ export const EXCEPTIONS_CONCUES: readonly { regle: string; dans: string; raison:
     regle: 'color-contrast',
     dans: '.carte-course__lien-rouge',
     raison: "The collection card's failure link is in the danger red of the palette on the card surface (#E5544A on #17392A, 3.44:1).",
+  },
+  {
+    regle: 'color-contrast',
+    dans: '.carte-document__validite',
+    raison:
+      "A document's validity chip writes its text in the colour of its state on a light tint of that colour: the alert orange #ED6C2F (2.8:1 light, 3.7:1 dark), and in the dark appearance the green #4FAE72 (3.9:1) and the red #E5544A (3.2:1).",
   },
   {
     regle: 'color-contrast',

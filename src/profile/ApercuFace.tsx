@@ -21,7 +21,7 @@ export function ApercuFace({ libelle, fichier, surAppui }: { libelle: string; fi
       {fichier.estPdf ? (
         <>
           <Icone chemin={mdiFilePdfBox} taille={34} />
-          <span>PDF</span>
+          <span className="apercu-face__mot">PDF</span>
         </>
       ) : (
         <>

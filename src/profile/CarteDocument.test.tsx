@@ -58,7 +58,8 @@ describe('fichiersDuDocument', () => {
 describe('CarteDocument', () => {
   it('shows an identity kept as one PDF: a PDF front, a back placeholder that does nothing', () => {
     const { surFichier } = carte({ fichiers: [fichier('identity', 'front', true)] });
-    expect(screen.getByText("Valable jusqu'au 04/05/2031")).toBeTruthy();
+    // The chip writes its text in the colour of the document's state (green #2B6B3D in the light appearance).
+    expect(screen.getByText("Valable jusqu'au 04/05/2031").closest('p')!.style.color.toUpperCase()).toBe('#2B6B3D');
     fireEvent.click(screen.getByRole('button', { name: 'Recto' }));
     expect(surFichier).toHaveBeenCalledWith(0);
     expect(within(screen.getByRole('button', { name: 'Recto' })).getByText('PDF')).toBeTruthy();

@@ -1,5 +1,4 @@
 import { mdiCalendarCheckOutline, mdiPlus, mdiUpload } from '@mdi/js';
-import type { CSSProperties } from 'react';
 import { Icone } from '../foundation/Icone';
 import { ApercuFace } from './ApercuFace';
 import type { FichierDocument } from './FichierDocument';
@@ -50,7 +49,7 @@ export function CarteDocument({ titre, icone, numero, complet, validite, fichier
       {complet && (
         <p
           className="carte-document__validite"
-          style={{ color: `color-mix(in srgb, ${validite.couleur} 58%, var(--texte-principal))`, background: `color-mix(in srgb, ${validite.couleur} 14%, var(--surface))` } as CSSProperties}
+          style={{ color: validite.couleur, background: `color-mix(in srgb, ${validite.couleur} 10%, var(--surface))` }}
         >
           <Icone chemin={validite.icone} taille={16} couleur={validite.couleur} />
           <span>{validite.texte}</span>
