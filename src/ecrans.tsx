@@ -22,10 +22,11 @@ const ecrans: { [N in NomEcran]: ComponentType<Parametres<N>> } = {
   AccueilCoursier: paresseux(() => import('./runs/AccueilCoursier').then((m) => m.AccueilCoursier)),
   EcranNotifications: () => <EcranProvisoire nom="EcranNotifications" />,
   EcranTrouverPdv: () => <EcranProvisoire nom="EcranTrouverPdv" />,
-  EcranTrajets: () => <EcranProvisoire nom="EcranTrajets" />,
+  EcranTrajets: paresseux(() => import('./tracking/EcranTrajets').then((m) => m.EcranTrajets)),
   EcranProfilDocuments: () => <EcranProvisoire nom="EcranProfilDocuments" />,
-  EcranStatistiques: () => <EcranProvisoire nom="EcranStatistiques" />,
+  EcranStatistiques: paresseux(() => import('./activity/EcranStatistiques').then((m) => m.EcranStatistiques)),
   EcranProfil: paresseux(() => import('./profile/EcranProfil').then((m) => m.EcranProfil)),
+  VueHistorique: paresseux(() => import('./activity/VueHistorique').then((m) => m.VueHistorique)),
 };
 
 export const registreEcrans: RegistreEcrans = (route: Route) => {

@@ -1,3 +1,5 @@
+import type { JourneeCourses } from '../../runs/JourneeCourses';
+
 /**
  * The screens that can be opened from another subsystem, each with its parameter. The registry
  * `src/ecrans.tsx` maps every route to its screen, loaded when first shown.
@@ -17,6 +19,8 @@ export type Route =
   | { readonly ecran: 'EcranTrajets' }
   | { readonly ecran: 'EcranProfilDocuments' }
   | { readonly ecran: 'EcranStatistiques' }
-  | { readonly ecran: 'EcranProfil' };
+  | { readonly ecran: 'EcranProfil' }
+  /** The history section of the runs tab, given the days the tab has read. */
+  | { readonly ecran: 'VueHistorique'; readonly jours: readonly JourneeCourses[] };
 
 export type NomEcran = Route['ecran'];
