@@ -23,5 +23,5 @@ export const reglagesCourses = {
   /** Wrong responsibility codes accepted at one sale point before its code is replaced. */
   essaisCodeMaximum: 5,
   /** Days of finished runs that the history goes back. */
-  joursHistorique: 30,
+  joursHistorique: 90,
 } as const;
