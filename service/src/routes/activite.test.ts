@@ -104,6 +104,7 @@ describe('history, statistics and trips', () => {
       )
       .run(banc.ref('master:plateau'), idCoursier, banc.ref('operateur:OM'), iso(a(1, 15)), iso(a(1, 15)), iso(a(1, 15, 20)), iso(a(1, 16)), iso(a(1, 16, 30)));
 
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- figures read as the service sends them
     const stats = async (periode: string) => (await banc.ok(COURSIER, 'GET', `stats/?period=${periode}`)) as Record<string, any>;
     const semaine = await stats('7d');
     expect(semaine).toMatchObject({
@@ -161,10 +162,11 @@ describe('history, statistics and trips', () => {
     course({ pdv: 'cocody-angre', status: 'ACCEPTED', due: 30_000, acceptee: debut });
     position(debut + MINUTE, 5.39);
     position(debut + 2 * MINUTE, 5.391);
-    const silencieux = ((await banc.ok(COURSIER, 'GET', 'tracks/')) as { current: Record<string, any> }).current;
+    const enCours = async () => ((await banc.ok(COURSIER, 'GET', 'tracks/')) as { current: { points: unknown[]; position: { lost: boolean } } }).current;
+    const silencieux = await enCours();
     expect(silencieux).toMatchObject({ started_at: iso(debut), distance_m: 111, position: { lost: true } });
     expect(silencieux.points).toHaveLength(2);
     position(Date.now() - 20_000, 5.392);
-    expect(((await banc.ok(COURSIER, 'GET', 'tracks/')) as { current: Record<string, any> }).current.position.lost).toBe(false);
+    expect((await enCours()).position.lost).toBe(false);
   });
 });
