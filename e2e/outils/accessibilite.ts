@@ -6,7 +6,13 @@ import type { Page } from 'playwright-core';
  * its reason. They are listed here once, never silenced screen by screen; everything else that
  * axe finds serious or critical fails the flow.
  */
-export const EXCEPTIONS_CONCUES: readonly { regle: string; selecteur: string; raison: string }[] = [];
+export const EXCEPTIONS_CONCUES: readonly { regle: string; selecteur: string; raison: string }[] = [
+  {
+    regle: 'color-contrast',
+    selecteur: '.carte-historique__montant--nul',
+    raison: 'the statistics history writes an amount of 0 F in the muted colour of the design, so that it reads as nothing brought',
+  },
+];
 
 /**
  * Checks the screen shown in `page` with axe and fails on any serious or critical violation
