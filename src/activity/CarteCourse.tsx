@@ -32,7 +32,7 @@ function issueCarte(course: Course): Issue {
 export const CarteCourse = memo(function CarteCourse({ course, ouverte, surBascule }: {
   course: Course;
   ouverte: boolean;
-  surBascule: () => void;
+  surBascule: (id: string) => void;
 }) {
   const { libelle, couleur, icone } = issueCarte(course);
   const somme = course.statut === StatutCourse.terminee ? (course.montantRecu ?? 0) : course.montantDu;
@@ -44,7 +44,7 @@ export const CarteCourse = memo(function CarteCourse({ course, ouverte, surBascu
         className="carte-historique__bouton"
         aria-expanded={ouverte}
         aria-label={`Course chez ${course.pdv.nom}, ${libelle}. ${ouverte ? 'Masquer' : 'Voir'} le trajet.`}
-        onClick={surBascule}
+        onClick={() => surBascule(course.id)}
       >
         <span className="carte-historique__icone" style={{ color: couleur, background: `color-mix(in srgb, ${couleur} 14%, transparent)` }}>
           <Icone chemin={icone} taille={22} />

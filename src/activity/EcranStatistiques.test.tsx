@@ -82,7 +82,7 @@ describe('EcranStatistiques', () => {
     expect(within(screen.getByTestId('courbe-jours')).getByTestId('meilleur-jour')).toBeTruthy();
     expect(screen.getByText('1 échec')).toBeTruthy();
     expect(screen.getByText('80 %')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Course chez PDV a, Encaissée. Voir le trajet.' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Course chez PDV a, Encaissée. Voir le trajet.' })).toBeTruthy();
   });
 
   it('reads every figure into its card, in singular or plural', async () => {
@@ -103,7 +103,7 @@ describe('EcranStatistiques', () => {
     for (const texte of textes) expect(screen.getAllByText(texte).length).toBeGreaterThan(0);
     expect(screen.queryByText(/en attente/)).toBeNull();
     expect(screen.queryByTestId('courbe-jours')).toBeNull();
-    expect(screen.getByText('Vos courses terminées apparaîtront ici.')).toBeTruthy();
+    expect(await screen.findByText('Vos courses terminées apparaîtront ici.')).toBeTruthy();
     const performance = screen.getByRole('region', { name: 'Performance' });
     expect(within(performance).queryByText(/échec/)).toBeNull();
   });

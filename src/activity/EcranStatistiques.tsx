@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException } from '../foundation/ApiException';
 import { BlocAttente } from '../foundation/attente/BlocAttente';
 import { CarteSurface } from '../foundation/attente/CarteSurface';
@@ -63,7 +63,8 @@ export function EcranStatistiques() {
         const jours = await avecSession((s) => ServiceCoursier.lireHistorique(s));
         if (!estMonte() || periodeDemandee.current !== code) return;
         setStatistiques(lues);
-        setHistorique(jours);
+        // The figures first; the history's cards follow in slices that leave the finger its turn.
+        startTransition(() => setHistorique(jours));
       } catch (echec) {
         if (!(echec instanceof ApiException)) throw echec;
         if (estMonte() && periodeDemandee.current === code) setErreur(echec.messageAffichable());
