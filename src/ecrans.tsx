@@ -22,10 +22,11 @@ const ecrans: { [N in NomEcran]: ComponentType<Parametres<N>> } = {
   AccueilCoursier: paresseux(() => import('./runs/AccueilCoursier').then((m) => m.AccueilCoursier)),
   EcranNotifications: paresseux(() => import('./notifications/EcranNotifications').then((m) => m.EcranNotifications)),
   EcranTrouverPdv: () => <EcranProvisoire nom="EcranTrouverPdv" />,
-  EcranTrajets: () => <EcranProvisoire nom="EcranTrajets" />,
+  EcranTrajets: paresseux(() => import('./tracking/EcranTrajets').then((m) => m.EcranTrajets)),
   EcranProfilDocuments: paresseux(() => import('./profile/EcranProfilDocuments').then((m) => m.EcranProfilDocuments)),
-  EcranStatistiques: () => <EcranProvisoire nom="EcranStatistiques" />,
+  EcranStatistiques: paresseux(() => import('./activity/EcranStatistiques').then((m) => m.EcranStatistiques)),
   EcranProfil: paresseux(() => import('./profile/EcranProfil').then((m) => m.EcranProfil)),
+  VueHistorique: paresseux(() => import('./activity/VueHistorique').then((m) => m.VueHistorique)),
   // Drawn inside the profile page by their own subsystems.
   SectionMesPdv: () => null,
   LigneMiseAJour: paresseux(() => import('./update/LigneMiseAJour').then((m) => () => <m.LigneMiseAJour />)),

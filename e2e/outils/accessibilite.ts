@@ -59,6 +59,11 @@ export const EXCEPTIONS_CONCUES: readonly { regle: string; dans: string; raison:
     dans: '.points-pin__libelle',
     raison: 'The sign-in\'s "CODE PIN" label is white at 35 % until the phone number is complete: it shows that the PIN is not yet expected.',
   },
+  {
+    regle: 'color-contrast',
+    dans: '.carte-historique__montant--nul',
+    raison: 'The statistics history writes an amount of 0 F in the muted colour of the design, so that it reads as nothing brought.',
+  },
 ];
 
 /**

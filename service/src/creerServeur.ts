@@ -38,9 +38,15 @@ import { pilotage } from './routes/pilotage.ts';
 import { tuiles } from './routes/tuiles.ts';
 import { telechargements } from './routes/telechargements.ts';
 import { profil } from './routes/profil.ts';
+import { historique } from './routes/historique.ts';
+import { statistiques } from './routes/statistiques.ts';
+import { trajets } from './routes/trajets.ts';
 
 /** Every module of the service, in mounting (and seeding) order. */
-const MODULES: readonly ModuleService[] = [auth, inscription, moi, medias, dev, consoleDev, reseau, notifications, courses, approvisionnements, positions, pilotage, tuiles, telechargements, profil];
+const MODULES: readonly ModuleService[] = [
+  auth, inscription, moi, medias, dev, consoleDev, reseau, notifications, courses, approvisionnements, positions, pilotage, tuiles,
+  telechargements, profil, historique, statistiques, trajets,
+];
 
 /** Where the application runs: the Android WebView, and the Vite development server. */
 const ORIGINES_APPLICATION = ['https://localhost', 'capacitor://localhost', 'http://localhost:5173', 'http://127.0.0.1:5173'];

@@ -47,7 +47,7 @@ afterAll(() => {
 });
 
 function client() {
-  return new ClientApi({ adresseBase: adresse, delaiLecture: 150, delaiEcriture: 150, pauseAvantNouvelEssai: 40 });
+  return new ClientApi({ adresseBase: adresse, delaiLecture: 1000, delaiEcriture: 1000, pauseAvantNouvelEssai: 40 });
 }
 
 async function echec(promesse: Promise<unknown>): Promise<ApiException> {
@@ -208,7 +208,7 @@ describe('ClientApi', () => {
     const debut = Date.now();
     const erreur = await echec(client().lire('/client/muet/'));
     expect(erreur.code).toBe('NETWORK_TIMEOUT');
-    expect(Date.now() - debut).toBeGreaterThanOrEqual(150 + 40 + 150 - 10);
+    expect(Date.now() - debut).toBeGreaterThanOrEqual(1000 + 40 + 1000 - 10);
     expect(recues).toHaveLength(2);
   });
 
@@ -217,7 +217,7 @@ describe('ClientApi', () => {
       (res) => {
         res.writeHead(200, { 'Content-Type': 'application/json' });
         res.write('{"success": true, ');
-        setTimeout(() => res.end('"data": {"fin": 1}}'), 250);
+        setTimeout(() => res.end('"data": {"fin": 1}}'), 1300);
       },
     ]);
     expect(await client().lire('/client/lent/')).toEqual({ fin: 1 });

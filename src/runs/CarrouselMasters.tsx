@@ -62,7 +62,7 @@ export function CarrouselMasters({ missions }: { missions: readonly MissionMaste
   return (
     <section className="carrousel-masters" aria-label="Vos Masters" style={{ '--duree-point': reduit ? '0ms' : '200ms' } as CSSProperties}>
       {/* Focusable, so that the pages can be scrolled from a keyboard too. */}
-      <div className="carrousel-masters__piste" ref={piste} onScroll={surDefilement} tabIndex={0}>
+      <div className="carrousel-masters__piste" ref={piste} onScroll={surDefilement} tabIndex={0} role="group" aria-label="Missions des Masters">
         {missions.map((mission, index) => (
           <div key={index} className="carrousel-masters__page" aria-hidden={index !== page}>
             <CarteMaster mission={mission} />

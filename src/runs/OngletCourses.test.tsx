@@ -1,7 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registreEcrans } from '../ecrans';
 import { CouchesRacine } from '../foundation/CouchesRacine';
+import { ContexteRegistre } from '../foundation/navigation/ContexteRegistre';
 import { ServeurEssai, type ReponseEssai } from '../foundation/essais/ServeurEssai';
 import { sessionCourante } from '../foundation/etat/sessionCourante';
 import { pileFeuilles } from '../foundation/feuilles/PileFeuilles';
@@ -54,10 +56,10 @@ function mission(ajouts: { stops?: ObjetJson[]; others?: ObjetJson[]; name?: str
 
 async function ouvrir() {
   render(
-    <>
+    <ContexteRegistre.Provider value={registreEcrans}>
       <OngletCourses />
       <CouchesRacine />
-    </>,
+    </ContexteRegistre.Provider>,
   );
   expect(screen.getByRole('progressbar', { name: 'Chargement en cours' })).toBeTruthy();
   await waitFor(() => expect(screen.queryByTestId('attente-courses')).toBeNull());
@@ -121,7 +123,8 @@ describe('OngletCourses', () => {
     expect(screen.getByTestId('course-c-2')).toBeTruthy();
 
     await userEvent.setup().click(screen.getByRole('button', { name: 'HISTORIQUE (3)' }));
-    expect(await screen.findByText('PDV f-1')).toBeTruthy();
+    // An earlier day of the history shows folded behind its header.
+    expect(await screen.findByRole('button', { name: /^5 mars · 1 course/ })).toBeTruthy();
     expect(lectures()).toContain('/client/courier/courses/history/');
     expect(screen.queryByTestId('course-c-2')).toBeNull();
   });

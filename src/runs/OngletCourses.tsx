@@ -4,6 +4,7 @@ import { ApiException } from '../foundation/ApiException';
 import { fileMessages } from '../foundation/messages/FileMessages';
 import { afficherMessage } from '../foundation/messages/afficherMessage';
 import { navigation } from '../foundation/navigation/navigation';
+import { VueRoute } from '../foundation/navigation/VueRoute';
 import { plateforme } from '../foundation/plateforme/plateforme';
 import { avecSession } from '../foundation/session/avecSession';
 import type { Session } from '../foundation/session/Session';
@@ -22,7 +23,6 @@ import { CarteOffreCourse } from './CarteOffreCourse';
 import type { Course } from './Course';
 import { estTerminee } from './estTerminee';
 import { EtatVide } from './EtatVide';
-import { HistoriqueProvisoire } from './HistoriqueProvisoire';
 import type { JourneeCourses } from './JourneeCourses';
 import { lecturesReussies } from './lecturesReussies';
 import type { ListesApprovisionnements } from './ListesApprovisionnements';
@@ -256,7 +256,7 @@ function ContenuHistorique({ historique, erreur, surReessayer }: {
   if (historique === null) {
     return <EtatVide icone={mdiWifiOff} titre="Impossible de charger l'historique" message={erreur ?? ''} bouton="Réessayer" action={surReessayer} />;
   }
-  return <HistoriqueProvisoire jours={historique} />;
+  return <VueRoute route={{ ecran: 'VueHistorique', jours: historique }} />;
 }
 
 function ContenuEnCours({

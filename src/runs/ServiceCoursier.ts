@@ -1,5 +1,6 @@
 import { clientApi } from '../foundation/ClientApi';
 import { LectureJson } from '../foundation/LectureJson';
+import { lireListeParTranches } from '../foundation/lireParTranches';
 import type { ObjetJson } from '../foundation/ObjetJson';
 import type { Session } from '../foundation/session/Session';
 import { lireCourse, type Course } from './Course';
@@ -60,7 +61,8 @@ export const ServiceCoursier = {
 
   async lireHistorique(session: Session): Promise<readonly JourneeCourses[]> {
     const enveloppe = await clientApi().lireEnveloppe('/client/courier/courses/history/', session.access);
-    return lireListe(enveloppe, lireJourneeCourses, 'lireHistorique');
+    // Months of runs: read in slices, so that the screen keeps answering meanwhile.
+    return lireListeParTranches(enveloppe, lireJourneeCourses, 'lireHistorique');
   },
 
   async accepterCourse(session: Session, id: string): Promise<Course> {

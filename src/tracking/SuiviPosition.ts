@@ -53,6 +53,8 @@ export class SuiviPosition {
   #demarrageEnCours = false;
   /** Moves on at every stop, so that a start or a fix belonging to an earlier run of tracking is ignored. */
   #generation = 0;
+  /** Time of the newest fix and the run of tracking it belongs to. */
+  #dernierFix: { generation: number; horodatage: number } | null = null;
 
   constructor(operations: Partial<OperationsSuivi> = {}, fenetre = new FenetreConservee()) {
     this.#operations = { ...operationsPlateforme, ...operations };
@@ -62,6 +64,16 @@ export class SuiviPosition {
   /** The points not sent yet, oldest first. */
   get pointsEnAttente(): readonly PointPosition[] {
     return Object.freeze([...this.#tampon]);
+  }
+
+  /** Time of the newest fix of this run of tracking (ms since the epoch), or none before the first one. */
+  get dernierFix(): number | null {
+    return this.#dernierFix?.generation === this.#generation ? this.#dernierFix.horodatage : null;
+  }
+
+  /** How many recorded points have not reached the service yet. */
+  get nombreEnAttente(): number {
+    return this.#tampon.length;
   }
 
   /** True while one batch is on its way. */
@@ -120,6 +132,7 @@ export class SuiviPosition {
     });
     if (!pointPlausible(point)) return;
     this.#tampon.push(point);
+    this.#dernierFix = { generation, horodatage };
     if (this.#tampon.length > POINTS_MAX) this.#tampon.splice(0, this.#tampon.length - POINTS_MAX);
     this.#fenetre.enregistrer(this.#tampon);
     void this.envoyerEnAttente();

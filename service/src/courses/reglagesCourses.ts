@@ -21,5 +21,5 @@ export const reglagesCourses = {
   /** How long an offer stays open when the Master gives no other figure. */
   dureeOffreMinutes: nombreEnv('ZIMRELO_DUREE_OFFRE_MIN', 15),
   /** Days of finished runs that the history goes back. */
-  joursHistorique: 30,
+  joursHistorique: 90,
 } as const;

@@ -3,7 +3,6 @@ import type { LigneCourse } from './LigneCourse.ts';
 import { horodatage } from './horodatage.ts';
 import { horsZoneKm } from './horsZoneKm.ts';
 import { jsonCourse, type Position } from './jsonCourse.ts';
-import { reglagesCourses } from './reglagesCourses.ts';
 import { requetesCourses } from './requetesCourses.ts';
 import { statutsCourse } from './statutsCourse.ts';
 import { vehiculeCoursier } from './vehiculeCoursier.ts';
@@ -27,7 +26,7 @@ function estArret(ligne: LigneCourse): boolean {
   return ['ACCEPTED', 'VERIFIED', 'DEPOSITING', 'UV_RETURN'].includes(ligne.status);
 }
 
-/** What the courier's screens read about collection runs: offers, missions and history. */
+/** What the courier's screens read about collection runs: offers and missions. */
 export const vuesCourses = {
   offres(base: DatabaseSync, idCoursier: number): Record<string, unknown>[] {
     const vehicule = vehiculeCoursier(base, idCoursier);
@@ -86,36 +85,5 @@ export const vuesCourses = {
         others: autres.map((ligne) => jsonCourse(ligne)),
       };
     });
-  },
-
-  /**
-   * Finished runs by day, newest first: the courier's own, and the offers made
-   * to him that ran out or were withdrawn before anyone took them.
-   */
-  historique(base: DatabaseSync, idCoursier: number, maintenant = Date.now()): Record<string, unknown>[] {
-    const depuis = debutJournee(maintenant - reglagesCourses.joursHistorique * 86_400_000);
-    const lignes = requetesCourses.ou(
-      base,
-      `c.status IN (${TERMINEES}) AND c.closed_at >= ?
-         AND (c.courier_id = ? OR (c.courier_id IS NULL
-           AND EXISTS (SELECT 1 FROM course_offers o WHERE o.course_id = c.id AND o.courier_id = ?)))
-       ORDER BY c.closed_at DESC, c.id DESC`,
-      depuis,
-      idCoursier,
-      idCoursier,
-    );
-    const parJour = new Map<string, LigneCourse[]>();
-    for (const ligne of lignes) {
-      const jour = (ligne.closed_at ?? '').slice(0, 10);
-      parJour.set(jour, [...(parJour.get(jour) ?? []), ligne]);
-    }
-    return [...parJour].map(([jour, courses]) => ({
-      date: jour,
-      collected: courses
-        .filter((ligne) => ligne.status === 'COMPLETED')
-        .reduce((somme, ligne) => somme + (ligne.amount_received ?? 0), 0),
-      count: courses.length,
-      courses: courses.map((ligne) => jsonCourse(ligne)),
-    }));
   },
 };

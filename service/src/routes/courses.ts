@@ -26,7 +26,7 @@ function positionRequete(c: Context<EnvService>): Position | null {
   return { latitude, longitude };
 }
 
-/** Collection runs on the courier's side: offers, missions, history and each step of a run. */
+/** Collection runs on the courier's side: offers, missions and each step of a run. */
 export const courses: ModuleService = {
   nom: 'courses',
 
@@ -76,11 +76,6 @@ export const courses: ModuleService = {
     app.get('/api/client/courier/mission/', (c) => {
       moteur.expirerEchues();
       return enveloppe.succes(c, vuesCourses.missions(base, c.get('idCoursier'), positionRequete(c)));
-    });
-
-    app.get('/api/client/courier/courses/history/', (c) => {
-      moteur.expirerEchues();
-      return enveloppe.succes(c, vuesCourses.historique(base, c.get('idCoursier')));
     });
 
     app.post('/api/client/courier/courses/:id/accept/', (c) => {

@@ -27,7 +27,8 @@ describe('positions', () => {
     expect(await banc.ok(MOTO, 'POST', 'positions/', { points: renvoi })).toEqual({ received: 4, stored: 1 });
     // Microseconds tell two fixes of the same millisecond apart.
     expect(await banc.ok(MOTO, 'POST', 'positions/', { points: [point('2026-03-05T14:07:09.250123Z')] })).toEqual({ received: 1, stored: 1 });
-    expect((await enregistres(MOTO)).points.map((p) => p.recorded_at)).toEqual([
+    // The demo seed gave this courier weeks of positions of his own: only the test's day is looked at.
+    expect((await enregistres(MOTO)).points.map((p) => p.recorded_at).filter((t) => t.startsWith('2026-03-05'))).toEqual([
       '2026-03-05T14:07:09.250Z',
       '2026-03-05T14:07:09.250123Z',
       '2026-03-05T14:07:14.250Z',

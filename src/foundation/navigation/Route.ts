@@ -1,3 +1,5 @@
+import type { JourneeCourses } from '../../runs/JourneeCourses';
+
 /**
  * The screens that can be opened from another subsystem, each with its parameter, and the parts
  * of a subsystem that another one draws inside its own screen. The registry `src/ecrans.tsx`
@@ -19,6 +21,8 @@ export type Route =
   | { readonly ecran: 'EcranProfilDocuments' }
   | { readonly ecran: 'EcranStatistiques' }
   | { readonly ecran: 'EcranProfil' }
+  /** The history section of the runs tab, given the days the tab has read. */
+  | { readonly ecran: 'VueHistorique'; readonly jours: readonly JourneeCourses[] }
   // Parts of other subsystems drawn inside the profile page (`VueRoute`).
   | {
       readonly ecran: 'SectionMesPdv';

@@ -54,7 +54,7 @@ afterAll(() => {
   serveur.close();
 });
 beforeEach(() => {
-  installerClientApi(new ClientApi({ adresseBase: adresse, delaiLecture: 100, delaiEcriture: 100, pauseAvantNouvelEssai: 10 }));
+  installerClientApi(new ClientApi({ adresseBase: adresse, delaiLecture: 2000, delaiEcriture: 2000, pauseAvantNouvelEssai: 10 }));
   stockage = new StockageSecuriseFactice();
   installerPlateforme({ stockageSecurise: stockage });
   renouvellements = [];

@@ -1,0 +1,98 @@
+import { mdiChevronRight } from '@mdi/js';
+import { useMemo, useState } from 'react';
+import { libelleJour } from '../foundation/formats/libelleJour';
+import { montant } from '../foundation/formats/montant';
+import { Icone } from '../foundation/Icone';
+import type { Course } from '../runs/Course';
+import { IssueCourse } from '../runs/IssueCourse';
+import type { JourneeCourses } from '../runs/JourneeCourses';
+import { decouperHistorique, figuresJour, filtrerCourses } from './historique';
+import { LigneCourse } from './LigneCourse';
+import { ResumeJour } from './ResumeJour';
+import './Historique.css';
+
+const PUCES: readonly { issue: IssueCourse; libelle: string }[] = [
+  { issue: IssueCourse.encaissee, libelle: 'Encaissées' },
+  { issue: IssueCourse.retourUv, libelle: 'Retour UV' },
+  { issue: IssueCourse.annulee, libelle: 'Annulées' },
+];
+
+function ListeCourses({ courses }: { courses: readonly Course[] }) {
+  return (
+    <ul className="historique__carte">
+      {courses.map((course) => (
+        <LigneCourse key={course.id} course={course} />
+      ))}
+    </ul>
+  );
+}
+
+/**
+ * The history section of the runs tab: today's takings, a filter by outcome, today's runs, then
+ * each earlier day folded behind its header. The tab owns the reading, its error and the refresh.
+ */
+export function VueHistorique({ jours }: { jours: readonly JourneeCourses[] }) {
+  const [filtre, setFiltre] = useState<IssueCourse | null>(null);
+  const [ouverts, setOuverts] = useState<ReadonlySet<string>>(() => new Set());
+  const decoupe = useMemo(() => decouperHistorique(jours), [jours]);
+  const figures = useMemo(() => figuresJour(decoupe.aujourdhui), [decoupe]);
+  const duJour = filtrerCourses(decoupe.aujourdhui, filtre);
+
+  const basculer = (date: string) =>
+    setOuverts((avant) => {
+      const apres = new Set(avant);
+      if (!apres.delete(date)) apres.add(date);
+      return apres;
+    });
+
+  return (
+    <div className="historique">
+      <ResumeJour figures={figures} />
+      {decoupe.total > 0 && (
+        <div className="historique__filtres" role="group" aria-label="Filtrer par issue">
+          <button type="button" className="historique__puce" aria-pressed={filtre === null} onClick={() => setFiltre(null)}>
+            Toutes · {decoupe.total}
+          </button>
+          {PUCES.filter((puce) => decoupe.comptes[puce.issue] > 0).map((puce) => (
+            <button
+              key={puce.issue}
+              type="button"
+              className="historique__puce"
+              aria-pressed={filtre === puce.issue}
+              onClick={() => setFiltre((avant) => (avant === puce.issue ? null : puce.issue))}
+            >
+              {puce.libelle}
+            </button>
+          ))}
+        </div>
+      )}
+      {duJour.length > 0 ? (
+        <ListeCourses courses={duJour} />
+      ) : (
+        <p className="historique__vide">
+          {filtre !== null && decoupe.aujourdhui.length > 0
+            ? "Aucune course de ce type aujourd'hui."
+            : "Rien de terminé aujourd'hui. Les courses encaissées et validées par le Master apparaissent ici."}
+        </p>
+      )}
+      {decoupe.anterieurs.map((jour) => {
+        const courses = filtrerCourses(jour.courses, filtre);
+        if (courses.length === 0) return null;
+        const ouvert = ouverts.has(jour.date);
+        return (
+          <section key={jour.date} className="historique__jour">
+            <button type="button" className="historique__entete" aria-expanded={ouvert} onClick={() => basculer(jour.date)}>
+              <span className="historique__libelle">
+                <strong>{libelleJour(jour.date)}</strong>
+                {courses.length === 1 ? ' · 1 course' : ` · ${courses.length} courses`}
+              </span>
+              <span className="historique__somme">{montant(jour.encaisse)} F</span>
+              <Icone chemin={mdiChevronRight} taille={20} style={{ transform: ouvert ? 'rotate(90deg)' : undefined }} />
+            </button>
+            {ouvert && <ListeCourses courses={courses} />}
+          </section>
+        );
+      })}
+    </div>
+  );
+}
