@@ -5,11 +5,13 @@ import { sectionCourses } from './sectionCourses.ts';
 import { sectionCodesPdv } from './sectionCodesPdv.ts';
 import { sectionApprovisionnements } from './sectionApprovisionnements.ts';
 import { sectionNotifications } from './sectionNotifications.ts';
+import { sectionAdhesions } from './sectionAdhesions.ts';
 
 /** The sections of the console page, in order. A module adds its own here. */
 export const sectionsConsole: SectionConsole[] = [
   sectionCoursiers,
   sectionBoiteEnvoi,
+  sectionAdhesions,
   sectionCourses,
   sectionCodesPdv,
   sectionApprovisionnements,

@@ -5,6 +5,7 @@ describe('unread notifications', () => {
   let banc: BancCourses;
   beforeAll(async () => {
     banc = await BancCourses.demarrer();
+    await banc.inscrire('0700000002', 'plateau-commerce');
   });
   afterAll(() => banc.fermer());
 
