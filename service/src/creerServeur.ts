@@ -33,11 +33,12 @@ import { approvisionnements } from './routes/approvisionnements.ts';
 import { positions } from './routes/positions.ts';
 import { pilotage } from './routes/pilotage.ts';
 import { tuiles } from './routes/tuiles.ts';
+import { profil } from './routes/profil.ts';
 import { recherchePdv } from './routes/recherchePdv.ts';
 import { adhesions } from './routes/adhesions.ts';
 
 /** Every module of the service, in mounting (and seeding) order. */
-const MODULES: readonly ModuleService[] = [auth, inscription, moi, medias, dev, consoleDev, reseau, notifications, courses, approvisionnements, positions, pilotage, tuiles, recherchePdv, adhesions];
+const MODULES: readonly ModuleService[] = [auth, inscription, moi, medias, dev, consoleDev, reseau, notifications, courses, approvisionnements, positions, pilotage, tuiles, profil, recherchePdv, adhesions];
 
 /** Where the application runs: the Android WebView, and the Vite development server. */
 const ORIGINES_APPLICATION = ['https://localhost', 'capacitor://localhost', 'http://localhost:5173', 'http://127.0.0.1:5173'];

@@ -1,6 +1,7 @@
 import type { SectionConsole } from './SectionConsole.ts';
 import { sectionBoiteEnvoi } from './sectionBoiteEnvoi.ts';
 import { sectionCoursiers } from './sectionCoursiers.ts';
+import { sectionDossiers } from './sectionDossiers.ts';
 import { sectionCourses } from './sectionCourses.ts';
 import { sectionCodesPdv } from './sectionCodesPdv.ts';
 import { sectionApprovisionnements } from './sectionApprovisionnements.ts';
@@ -10,6 +11,7 @@ import { sectionAdhesions } from './sectionAdhesions.ts';
 /** The sections of the console page, in order. A module adds its own here. */
 export const sectionsConsole: SectionConsole[] = [
   sectionCoursiers,
+  sectionDossiers,
   sectionBoiteEnvoi,
   sectionAdhesions,
   sectionCourses,

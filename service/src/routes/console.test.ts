@@ -25,6 +25,7 @@ describe('console', () => {
     expect((corps as { data: { phone_number: string; has_password: boolean }[] }).data).toEqual([
       expect.objectContaining({ phone_number: '0700000001', has_password: true }),
       expect.objectContaining({ phone_number: '0700000002' }),
+      expect.objectContaining({ phone_number: '0700000003', review_status: 'REJECTED' }),
     ]);
   });
 

@@ -22,6 +22,7 @@ describe('development endpoints', () => {
         couriers: [
           { key: 'complet', phone_number: '0700000001', pin: '1234' },
           { key: 'vide', phone_number: '0700000002', pin: '1234' },
+          { key: 'refuse', phone_number: '0700000003', pin: '1234' },
         ],
       },
     });

@@ -3,7 +3,6 @@ import { ErreurService } from '../ErreurService.ts';
 import { enveloppe } from '../enveloppe.ts';
 import { clientCoursier } from '../coursiers/clientCoursier.ts';
 import { lireCoursier } from '../coursiers/lireCoursier.ts';
-import { profilCoursier } from '../coursiers/profilCoursier.ts';
 
 /** The signed-in courier's own record. */
 export const moi: ModuleService = {
@@ -18,9 +17,5 @@ export const moi: ModuleService = {
     }
 
     app.get('/api/client/me/', (c) => enveloppe.succes(c, clientCoursier(coursierConnecte(c.get('idCoursier')))));
-
-    app.get('/api/client/me/courier-profile/', (c) =>
-      enveloppe.succes(c, profilCoursier(coursierConnecte(c.get('idCoursier')))),
-    );
   },
 };
