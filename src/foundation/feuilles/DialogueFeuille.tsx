@@ -84,7 +84,7 @@ export function DialogueFeuille({ feuille, active }: { feuille: FeuilleOuverte; 
   return (
     <div
       ref={racine}
-      className={sortante ? 'feuille-modale feuille-modale--sortie' : 'feuille-modale'}
+      className={`feuille-modale feuille-modale--${feuille.forme}${sortante ? ' feuille-modale--sortie' : ''}`}
       role="dialog"
       aria-modal="true"
       aria-labelledby={idTitre}
