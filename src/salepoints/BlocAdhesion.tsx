@@ -1,6 +1,7 @@
 import { mdiAlertCircleOutline, mdiCheckCircleOutline, mdiCloseCircleOutline, mdiTimerSand } from '@mdi/js';
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { ApiException } from '../foundation/ApiException';
+import { ContexteFeuille } from '../foundation/feuilles/ContexteFeuille';
 import { Icone } from '../foundation/Icone';
 import { avecSession } from '../foundation/session/avecSession';
 import { AnneauProgression } from '../runs/AnneauProgression';
@@ -50,7 +51,10 @@ export function BlocAdhesion({ pdv, adhesion, surChangement }: {
   const [note, setNote] = useState('');
   const [occupe, setOccupe] = useState(false);
   const [erreur, setErreur] = useState<string | null>(null);
+  const feuille = useContext(ContexteFeuille);
   const monte = useRef(true);
+  // An answer that comes once the sheet is closed is dropped, even while its exit still plays.
+  const present = () => monte.current && (feuille?.estOuverte() ?? true);
   useEffect(() => {
     monte.current = true;
     return () => {
@@ -63,12 +67,12 @@ export function BlocAdhesion({ pdv, adhesion, surChangement }: {
     setErreur(null);
     try {
       const reponse = await appel();
-      if (!monte.current) return;
+      if (!present()) return;
       setActuelle(reponse);
       surChangement();
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (monte.current) setErreur(e.messageAffichable());
+      if (present()) setErreur(e.messageAffichable());
     } finally {
       if (monte.current) setOccupe(false);
     }

@@ -17,6 +17,8 @@ export interface FeuilleOuverte {
   /** Where the focus was when the sheet opened; it goes back there when the sheet closes. */
   readonly focusPrecedent: HTMLElement | null;
   readonly forme: FormeFeuille;
+  /** False once the sheet has answered. */
+  readonly estOuverte: () => boolean;
 }
 
 /**
@@ -64,6 +66,7 @@ export class PileFeuilles {
         sortante: false,
         focusPrecedent: actif instanceof HTMLElement && actif !== document.body ? actif : null,
         forme,
+        estOuverte: () => !repondu,
       };
       const ecran = navigation.pile.valeur.at(-1);
       if (ecran !== undefined) this.#proprietaires.set(cle, ecran.cle);
