@@ -51,6 +51,9 @@ export function BlocAdhesion({ pdv, adhesion, surChangement }: {
   const [note, setNote] = useState('');
   const [occupe, setOccupe] = useState(false);
   const [erreur, setErreur] = useState<string | null>(null);
+  // The button pressed gives way to another one: the focus follows, so it never falls out of the sheet.
+  const focaliser = useRef(false);
+  const bloc = useRef<HTMLElement>(null);
   const feuille = useContext(ContexteFeuille);
   const monte = useRef(true);
   // An answer that comes once the sheet is closed is dropped, even while its exit still plays.
@@ -62,6 +65,12 @@ export function BlocAdhesion({ pdv, adhesion, surChangement }: {
     };
   }, []);
 
+  useEffect(() => {
+    if (!focaliser.current) return;
+    focaliser.current = false;
+    bloc.current?.querySelector<HTMLElement>('.bloc-adhesion__annuler, .bloc-adhesion__principal')?.focus();
+  });
+
   const agir = async (appel: () => Promise<Adhesion>) => {
     setOccupe(true);
     setErreur(null);
@@ -69,6 +78,7 @@ export function BlocAdhesion({ pdv, adhesion, surChangement }: {
       const reponse = await appel();
       if (!present()) return;
       setActuelle(reponse);
+      focaliser.current = true;
       surChangement();
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
@@ -89,7 +99,7 @@ export function BlocAdhesion({ pdv, adhesion, surChangement }: {
   const formulaire = statut === null || statut === 'rejected' || statut === 'cancelled';
   const libellePrincipal = statut === null ? 'Rejoindre ce point de vente' : 'Refaire une demande';
   return (
-    <section className="bloc-adhesion" aria-label="Adhésion">
+    <section className="bloc-adhesion" aria-label="Adhésion" ref={bloc}>
       {actuelle !== null && <Panneau adhesion={actuelle} />}
       {formulaire && (
         <>

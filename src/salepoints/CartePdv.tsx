@@ -93,7 +93,14 @@ export function CartePdv({ pdvs, adhesions, surOuvrirFiche }: {
               position={[pdv.latitude, pdv.longitude]}
               icon={marqueurPdv(pdv.nom, pdv.photo, anneau)}
               zIndexOffset={anneau === 'choisi' ? 1000 : 0}
-              eventHandlers={{ click: () => setChoisi(pdv.id) }}
+              // Enter or Space on a focused marker picks it too.
+              eventHandlers={{
+                click: () => setChoisi(pdv.id),
+                keypress: (e) => {
+                  const touche = (e.originalEvent as KeyboardEvent).key;
+                  if (touche === 'Enter' || touche === ' ') setChoisi(pdv.id);
+                },
+              }}
             />
           );
         })}

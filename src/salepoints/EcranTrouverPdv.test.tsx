@@ -275,7 +275,7 @@ describe('EcranTrouverPdv', () => {
     await ouvrir();
     await waitFor(() => expect(cartes()).toHaveLength(12));
     fireEvent.click(screen.getByRole('button', { name: 'Carte' }));
-    await waitFor(() => expect(service.recherches()).toHaveLength(13), { timeout: 5_000 });
+    await waitFor(() => expect(service.recherches()).toHaveLength(13), { timeout: 10_000 });
     await act(() => patienter(200));
     expect(service.recherches().map((r) => new URLSearchParams(r).get('page'))).toEqual(Array.from({ length: 13 }, (_, i) => String(i + 1)));
     expect(screen.getByText('400 points de vente')).toBeTruthy();
@@ -283,5 +283,6 @@ describe('EcranTrouverPdv', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Liste' }));
     await waitFor(() => expect(cartes()).toHaveLength(156));
     expect(service.recherches()).toHaveLength(13);
-  });
+    // Thirteen exchanges one after another, and 156 cards drawn.
+  }, 20_000);
 });

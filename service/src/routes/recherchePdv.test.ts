@@ -26,17 +26,13 @@ describe('sale point search', () => {
   /** Every sale point the criteria find, page after page, as the application asks for them. */
   async function tout(filtres: FiltresRecherche): Promise<{ pdvs: PointDeVente[]; total: number }> {
     const pdvs: PointDeVente[] = [];
-    let numero = 1;
-    let total = 0;
-    for (;;) {
+    for (let numero = 1; ; numero++) {
       const { statut, page: lue } = await page(requeteRecherche(filtres, numero));
       expect(statut).toBe(200);
       expect(lue.pageCourante).toBe(numero);
       expect(lue.pdvs.length).toBeLessThanOrEqual(12);
       pdvs.push(...lue.pdvs);
-      total = lue.total;
-      if (lue.pageCourante >= lue.dernierePage) return { pdvs, total };
-      numero += 1;
+      if (lue.pageCourante >= lue.dernierePage) return { pdvs, total: lue.total };
     }
   }
 
