@@ -209,9 +209,18 @@ export function EcranTrouverPdv() {
     if (element.scrollTop > element.scrollHeight - element.clientHeight - AVANCE_PAGE_SUIVANTE_PX) void chargerSuivante();
   }, [chargerSuivante]);
 
-  // A page too short to scroll would never ask for the next one.
+  // A page too short to scroll would never ask for the next one. Looked at once the frame is
+  // drawn, so that measuring the list does not lay the new cards out inside React's commit.
   useEffect(() => {
-    if (!modeCarte && !chargementPremiere) verifierFinDeListe();
+    if (modeCarte || chargementPremiere) return undefined;
+    let minuteur: ReturnType<typeof setTimeout> | undefined;
+    const image = requestAnimationFrame(() => {
+      minuteur = setTimeout(verifierFinDeListe, 0);
+    });
+    return () => {
+      cancelAnimationFrame(image);
+      if (minuteur !== undefined) clearTimeout(minuteur);
+    };
   }, [modeCarte, chargementPremiere, resultats, verifierFinDeListe]);
 
   const rechercherApres = (valeur: string) => {
@@ -240,7 +249,8 @@ export function EcranTrouverPdv() {
     if (copie !== undefined && estMonte()) appliquer(Object.freeze({ ...copie, texte: etat.current.filtres.texte }));
   };
 
-  const ouvrirFiche = (pdv: PointDeVente) => {
+  // Stable, so that the cards already drawn are not drawn again when a page arrives.
+  const ouvrirFiche = useCallback((pdv: PointDeVente) => {
     void ouvrirFeuille(
       () => (
         <FichePdv
@@ -252,7 +262,7 @@ export function EcranTrouverPdv() {
       ),
       'bas',
     );
-  };
+  }, [chargerAdhesions]);
 
   const ouvrirNotifications = async () => {
     await navigation.pousser({ ecran: 'EcranNotifications' });
