@@ -1,4 +1,4 @@
-import { mdiDirections, mdiStorefront } from '@mdi/js';
+import { mdiDirections } from '@mdi/js';
 import type { LatLngTuple } from 'leaflet';
 import { useEffect, useMemo, useState } from 'react';
 import { Marker, useMap } from 'react-leaflet';
@@ -10,6 +10,7 @@ import type { Adhesion } from './Adhesion';
 import { adresseDirections } from './adresseDirections';
 import { libelleAdhesion } from './libellesPdv';
 import { marqueurPdv, type AnneauMarqueur } from './MarqueurPdv';
+import { MiniaturePdv } from './MiniaturePdv';
 import type { PointDeVente } from './PointDeVente';
 import './CartePdv.css';
 
@@ -117,18 +118,11 @@ export function BullePdv({ pdv, adhesion, surOuvrirFiche }: {
   adhesion: Adhesion | null;
   surOuvrirFiche: (pdv: PointDeVente) => void;
 }) {
-  const [photoEchouee, setPhotoEchouee] = useState<string | null>(null);
   const statut = libelleAdhesion(adhesion);
   return (
     <section className="bulle-pdv" aria-label={pdv.nom} data-testid="bulle-pdv">
       <div className="bulle-pdv__haut">
-        <span className="bulle-pdv__photo">
-          {pdv.photo !== null && photoEchouee !== pdv.photo ? (
-            <img src={pdv.photo} alt="" onError={() => setPhotoEchouee(pdv.photo)} />
-          ) : (
-            <Icone chemin={mdiStorefront} taille={30} />
-          )}
-        </span>
+        <MiniaturePdv photo={pdv.photo} taille={72} rayon={12} />
         <div className="bulle-pdv__texte">
           <h2 className="bulle-pdv__nom">{pdv.nom}</h2>
           {pdv.commune !== null && <p className="bulle-pdv__commune">{pdv.commune}</p>}

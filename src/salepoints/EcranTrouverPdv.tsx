@@ -22,6 +22,7 @@ import { aDesPagesSuivantes, type PageResultats } from './PageResultats';
 import type { PointDeVente } from './PointDeVente';
 import { ServicePdv } from './ServicePdv';
 import { VignettePdv } from './VignettePdv';
+import './champRecherche.css';
 import './EcranTrouverPdv.css';
 
 /** Leaflet comes with the map, only when the courier asks for it. */
@@ -397,7 +398,7 @@ export function EcranTrouverPdv() {
             )}
           </button>
         </div>
-        <div className="trouver-pdv__recherche">
+        <div className="champ-recherche trouver-pdv__recherche">
           <Icone chemin={mdiMagnify} taille={22} />
           <input
             type="search"

@@ -6,6 +6,7 @@ import { Icone } from '../foundation/Icone';
 import { effacerFiltres, nombreFiltresActifs, type FiltresRecherche } from './FiltresRecherche';
 import type { OptionFiltre, OptionsFiltres } from './OptionsFiltres';
 import { PastilleOperateur } from './PastilleOperateur';
+import './champRecherche.css';
 import './FeuilleFiltres.css';
 
 /** Case and accents aside, so that "adjame" finds "Adjamé". */
@@ -85,7 +86,7 @@ export function FeuilleFiltres({ options, filtres, surAppliquer }: {
     >
       <div className="feuille-filtres__corps">
         <Section titre="Commune">
-          <div className="feuille-filtres__recherche">
+          <div className="champ-recherche feuille-filtres__recherche">
             <Icone chemin={mdiMagnify} taille={20} />
             <input
               type="search"

@@ -1,7 +1,8 @@
-import { mdiCheckCircleOutline, mdiCloseCircleOutline, mdiDotsVertical, mdiExitRun, mdiMinusCircleOutline, mdiStorefront, mdiTimerSand } from '@mdi/js';
+import { mdiCheckCircleOutline, mdiCloseCircleOutline, mdiDotsVertical, mdiExitRun, mdiMinusCircleOutline, mdiTimerSand } from '@mdi/js';
 import { useEffect, useId, useRef, useState } from 'react';
 import { Icone } from '../foundation/Icone';
 import type { Adhesion } from './Adhesion';
+import { MiniaturePdv } from './MiniaturePdv';
 import './LigneAdhesion.css';
 
 const STATUTS: Record<string, { libelle: string; icone: string; classe: string }> = {
@@ -18,7 +19,6 @@ export function statutLigne(statut: string): { libelle: string; icone: string; c
 
 /** One of the courier's sale points in his profile: photo, name, where his request stands. */
 export function LigneAdhesion({ adhesion, surQuitter }: { adhesion: Adhesion; surQuitter: (adhesion: Adhesion) => void }) {
-  const [photoEchouee, setPhotoEchouee] = useState<string | null>(null);
   const [menuOuvert, setMenuOuvert] = useState(false);
   const idMenu = useId();
   const racine = useRef<HTMLLIElement>(null);
@@ -43,13 +43,7 @@ export function LigneAdhesion({ adhesion, surQuitter }: { adhesion: Adhesion; su
 
   return (
     <li className="ligne-adhesion" ref={racine} data-testid="ligne-adhesion">
-      <span className="ligne-adhesion__photo">
-        {adhesion.photoPdv !== null && photoEchouee !== adhesion.photoPdv ? (
-          <img src={adhesion.photoPdv} alt="" loading="lazy" onError={() => setPhotoEchouee(adhesion.photoPdv)} />
-        ) : (
-          <Icone chemin={mdiStorefront} taille={24} />
-        )}
-      </span>
+      <MiniaturePdv photo={adhesion.photoPdv} taille={48} rayon={10} />
       <div className="ligne-adhesion__texte">
         <p className="ligne-adhesion__nom">{adhesion.nomPdv}</p>
         <p className={`ligne-adhesion__statut ligne-adhesion__statut--${statut.classe}`}>
