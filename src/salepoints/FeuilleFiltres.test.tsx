@@ -72,6 +72,29 @@ describe('FeuilleFiltres', () => {
     expect(copie).toMatchObject({ texte: 'awa', operateur: { id: '1' }, type: { id: 'TRADER' }, avecPhotoSeulement: true, zone: null, verifiesSeulement: false });
   });
 
+  it('opens at 86 % of the screen, drags between 50 % and 95 %, and is let go well below', async () => {
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 800 });
+    const { feuille, reponse } = ouvrir();
+    const boite = () => feuille.querySelector('.feuille-glissante')!.getAttribute('data-fraction');
+    const poignee = within(feuille).getByTestId('poignee-feuille');
+    expect(boite()).toBe('0.86');
+    fireEvent.pointerDown(poignee, { clientY: 100, pointerId: 1 });
+    fireEvent.pointerMove(poignee, { clientY: 0, pointerId: 1 });
+    expect(boite()).toBe('0.95');
+    // Below 50 % it stays at 50 %, and is kept when not let go well below.
+    fireEvent.pointerMove(poignee, { clientY: 430, pointerId: 1 });
+    expect(boite()).toBe('0.50');
+    fireEvent.pointerUp(poignee, { clientY: 430, pointerId: 1 });
+    // A button in the handle is not a handle.
+    fireEvent.pointerDown(within(feuille).getByRole('button', { name: 'Tout effacer' }), { clientY: 400, pointerId: 1 });
+    fireEvent.pointerMove(poignee, { clientY: 100, pointerId: 1 });
+    expect(boite()).toBe('0.50');
+    fireEvent.pointerDown(poignee, { clientY: 400, pointerId: 1 });
+    fireEvent.pointerMove(poignee, { clientY: 520, pointerId: 1 });
+    fireEvent.pointerUp(poignee, { clientY: 520, pointerId: 1 });
+    expect(await reponse).toBeUndefined();
+  });
+
   it('clears the copy but keeps its text, and changes nothing when closed another way', async () => {
     const { feuille, reponse } = ouvrir({ ...FILTRES_INITIAUX, texte: 'awa', verifiesSeulement: true, zone: options.zones[0]! });
     expect(within(feuille).getByRole('button', { name: 'Appliquer (2)' })).toBeTruthy();
