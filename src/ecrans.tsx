@@ -1,5 +1,4 @@
 import { lazy, type ComponentType } from 'react';
-import { EcranProvisoire } from './foundation/EcranProvisoire';
 import type { RegistreEcrans } from './foundation/navigation/HoteNavigation';
 import type { NomEcran, Route } from './foundation/navigation/Route';
 
@@ -21,14 +20,14 @@ const ecrans: { [N in NomEcran]: ComponentType<Parametres<N>> } = {
   EcranPermis: paresseux(() => import('./profile/EcranPermis').then((m) => m.EcranPermis)),
   AccueilCoursier: paresseux(() => import('./runs/AccueilCoursier').then((m) => m.AccueilCoursier)),
   EcranNotifications: paresseux(() => import('./notifications/EcranNotifications').then((m) => m.EcranNotifications)),
-  EcranTrouverPdv: () => <EcranProvisoire nom="EcranTrouverPdv" />,
+  EcranTrouverPdv: paresseux(() => import('./salepoints/EcranTrouverPdv').then((m) => m.EcranTrouverPdv)),
   EcranTrajets: paresseux(() => import('./tracking/EcranTrajets').then((m) => m.EcranTrajets)),
   EcranProfilDocuments: paresseux(() => import('./profile/EcranProfilDocuments').then((m) => m.EcranProfilDocuments)),
   EcranStatistiques: paresseux(() => import('./activity/EcranStatistiques').then((m) => m.EcranStatistiques)),
   EcranProfil: paresseux(() => import('./profile/EcranProfil').then((m) => m.EcranProfil)),
   VueHistorique: paresseux(() => import('./activity/VueHistorique').then((m) => m.VueHistorique)),
   // Drawn inside the profile page by their own subsystems.
-  SectionMesPdv: () => null,
+  SectionMesPdv: paresseux(() => import('./salepoints/SectionMesPdvChargee').then((m) => m.SectionMesPdvChargee)),
   LigneMiseAJour: paresseux(() => import('./update/LigneMiseAJour').then((m) => () => <m.LigneMiseAJour />)),
   LibelleVersion: paresseux(() => import('./update/LibelleVersion').then((m) => () => <m.LibelleVersion />)),
 };

@@ -41,11 +41,13 @@ import { profil } from './routes/profil.ts';
 import { historique } from './routes/historique.ts';
 import { statistiques } from './routes/statistiques.ts';
 import { trajets } from './routes/trajets.ts';
+import { recherchePdv } from './routes/recherchePdv.ts';
+import { adhesions } from './routes/adhesions.ts';
 
 /** Every module of the service, in mounting (and seeding) order. */
 const MODULES: readonly ModuleService[] = [
   auth, inscription, moi, medias, dev, consoleDev, reseau, notifications, courses, approvisionnements, positions, pilotage, tuiles,
-  telechargements, profil, historique, statistiques, trajets,
+  telechargements, profil, historique, statistiques, trajets, recherchePdv, adhesions,
 ];
 
 /** Where the application runs: the Android WebView, and the Vite development server. */

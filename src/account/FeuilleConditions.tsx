@@ -1,13 +1,11 @@
-import { useEffect, useId, useRef, useState, type PointerEvent as EvenementPointeur } from 'react';
-import { borner } from '../foundation/animation/courbe';
+import { useEffect, useId, useRef } from 'react';
+import { useGlissementHauteur } from '../foundation/feuilles/useGlissementHauteur';
 import { navigation } from '../foundation/navigation/navigation';
 import './FeuilleConditions.css';
 
 const OUVERTURE = 0.8;
 const MINIMUM = 0.25;
 const MAXIMUM = 0.95;
-/** Dragged this far below its smallest height, the sheet is let go. */
-const SEUIL_FERMETURE = 0.17;
 
 export const SECTIONS_CONDITIONS = [
   ['Mon rôle', "Je transporte de l'argent et des UV entre un point de vente et un Master, pour des courses que j'accepte."],
@@ -25,9 +23,7 @@ export const SECTIONS_CONDITIONS = [
  * and 95 %. Reading them does not accept them.
  */
 export function FeuilleConditions({ surFermer }: { surFermer: () => void }) {
-  const [fraction, setFraction] = useState(OUVERTURE);
   const feuille = useRef<HTMLDivElement>(null);
-  const glissement = useRef<{ y: number; fraction: number; brute: number } | null>(null);
   const bouton = useRef<HTMLButtonElement>(null);
   const titre = useId();
   const fermer = useRef(surFermer);
@@ -45,23 +41,7 @@ export function FeuilleConditions({ surFermer }: { surFermer: () => void }) {
     };
   }, []);
 
-  const hauteurEcran = () => window.innerHeight || 800;
-
-  const debut = (evenement: EvenementPointeur<HTMLDivElement>) => {
-    evenement.currentTarget.setPointerCapture?.(evenement.pointerId);
-    glissement.current = { y: evenement.clientY, fraction, brute: fraction };
-  };
-  const deplacement = (evenement: EvenementPointeur<HTMLDivElement>) => {
-    const g = glissement.current;
-    if (g === null) return;
-    g.brute = g.fraction + (g.y - evenement.clientY) / hauteurEcran();
-    setFraction(borner(g.brute, MINIMUM, MAXIMUM));
-  };
-  const fin = () => {
-    const g = glissement.current;
-    glissement.current = null;
-    if (g !== null && g.brute < SEUIL_FERMETURE) fermer.current();
-  };
+  const { fraction, poignee } = useGlissementHauteur({ ouverture: OUVERTURE, minimum: MINIMUM, maximum: MAXIMUM, surLacher: () => fermer.current() });
 
   return (
     <div className="feuille-conditions">
@@ -88,10 +68,7 @@ export function FeuilleConditions({ surFermer }: { surFermer: () => void }) {
       >
         <div
           className="feuille-conditions__poignee"
-          onPointerDown={debut}
-          onPointerMove={deplacement}
-          onPointerUp={fin}
-          onPointerCancel={fin}
+          {...poignee}
         >
           <h2 id={titre} className="feuille-conditions__titre">
             Conditions d'utilisation

@@ -7,12 +7,14 @@ import { sectionCodesPdv } from './sectionCodesPdv.ts';
 import { sectionApprovisionnements } from './sectionApprovisionnements.ts';
 import { sectionNotifications } from './sectionNotifications.ts';
 import { sectionVersions } from './sectionVersions.ts';
+import { sectionAdhesions } from './sectionAdhesions.ts';
 
 /** The sections of the console page, in order. A module adds its own here. */
 export const sectionsConsole: SectionConsole[] = [
   sectionCoursiers,
   sectionDossiers,
   sectionBoiteEnvoi,
+  sectionAdhesions,
   sectionCourses,
   sectionCodesPdv,
   sectionApprovisionnements,

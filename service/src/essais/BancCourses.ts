@@ -63,6 +63,11 @@ export class BancCourses {
     return donnees(await this.appelDev(methode, chemin, corps), `${methode} /dev/${chemin}`) as Record<string, unknown>;
   }
 
+  /** Makes a courier an approved member of demo sale points, so that their runs may be offered to him. */
+  async inscrire(telephone: string, ...pdvs: string[]): Promise<void> {
+    for (const pdv of pdvs) await this.dev('POST', 'adhesions', { courier_phone: telephone, pdv_id: this.ref(`pdv:${pdv}`) });
+  }
+
   async devRefus(methode: string, chemin: string, corps?: unknown): Promise<Refus> {
     return refus(await this.appelDev(methode, chemin, corps));
   }

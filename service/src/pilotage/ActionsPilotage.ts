@@ -14,6 +14,7 @@ import { essaisCode } from '../courses/essaisCode.ts';
 import { LectureCorps } from './LectureCorps.ts';
 import { refusDestinataire } from './refusDestinataire.ts';
 import { refusChamps } from '../courses/refusChamps.ts';
+import { verifierMembres } from './verifierMembres.ts';
 
 const MONTANT_MAX = 100_000_000;
 /** An offer stays open a week at most; beyond, the figure is a typing slip (and past year 275 760, no date at all). */
@@ -119,6 +120,7 @@ export class ActionsPilotage {
       throw new ErreurService(404, 'SALEPOINT_NOT_FOUND', 'Point de vente introuvable.');
     }
     const coursiers = this.destinataires(l, 'course', idPdv as number);
+    verifierMembres(this.base, 'course', idPdv as number, coursiers);
     const id = this.courses.offrir({ idPdv: idPdv as number, montant: montant as number, coursiers, expireLe });
     return { ...this.vueCourse(id), offered_to: coursiers.map(String) };
   }
@@ -182,6 +184,7 @@ export class ActionsPilotage {
       throw new ErreurService(404, 'MASTER_NOT_FOUND', 'Master introuvable.');
     }
     const coursiers = this.destinataires(l, 'appro', idMaster as number);
+    verifierMembres(this.base, 'appro', idMaster as number, coursiers);
     const id = this.approvisionnements.offrir({
       idMaster: idMaster as number,
       montant: montant as number,

@@ -16,6 +16,7 @@ describe('supply runs', () => {
   let banc: BancCourses;
   beforeAll(async () => {
     banc = await BancCourses.demarrer();
+    await banc.inscrire(AUTRE, 'plateau-commerce');
   });
   afterAll(() => banc.fermer());
 

@@ -14,6 +14,7 @@ describe('collection runs', () => {
   beforeAll(async () => {
     banc = await BancCourses.demarrer();
     await banc.dev('POST', 'coursiers/vehicule', { courier_phone: VELO, vehicle: 'VELO' });
+    await banc.inscrire(VELO, 'adjame-liberte', 'yopougon-siporex');
   });
   afterAll(() => banc.fermer());
 

@@ -9,6 +9,7 @@ describe('notifications', () => {
   let banc: BancCourses;
   beforeAll(async () => {
     banc = await BancCourses.demarrer();
+    await banc.inscrire('0700000002', 'plateau-commerce');
   });
   afterAll(() => banc.fermer());
 

@@ -12,6 +12,7 @@ describe('positions', () => {
   let banc: BancCourses;
   beforeAll(async () => {
     banc = await BancCourses.demarrer();
+    await banc.inscrire(SANS_MISSION, 'plateau-commerce');
   });
   afterAll(() => banc.fermer());
 

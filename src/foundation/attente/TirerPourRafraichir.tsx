@@ -1,5 +1,5 @@
 import { mdiRefresh } from '@mdi/js';
-import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject, type TouchEvent } from 'react';
 import { useMouvementReduit } from '../animation/useMouvementReduit';
 import { Icone } from '../Icone';
 import './TirerPourRafraichir.css';
@@ -13,11 +13,14 @@ const MAXIMUM = 96;
  * indicator comes down over the list, which stays in place (moving a long list would lay it all
  * out again at every move of the finger); it stays until the action's promise settles.
  */
-export function TirerPourRafraichir({ action, children, className, testId }: {
+export function TirerPourRafraichir({ action, children, className, testId, listeRef, surDefilement }: {
   action: () => Promise<unknown>;
   children: ReactNode;
   className?: string;
   testId?: string;
+  /** The scrolling element, for a screen that watches how far it is scrolled. */
+  listeRef?: RefObject<HTMLDivElement | null>;
+  surDefilement?: () => void;
 }) {
   const reduit = useMouvementReduit();
   const [tirage, setTirage] = useState(0);
@@ -27,6 +30,9 @@ export function TirerPourRafraichir({ action, children, className, testId }: {
   // Read at release: the last move may not have been drawn yet.
   const distance = useRef(0);
   const liste = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (listeRef) listeRef.current = liste.current;
+  });
 
   const debut = (evenement: TouchEvent) => {
     if (enCours || (liste.current?.scrollTop ?? 0) > 0) return;
@@ -74,6 +80,7 @@ export function TirerPourRafraichir({ action, children, className, testId }: {
       </div>
       <div
         ref={liste}
+        onScroll={surDefilement}
         className="tirer-pour-rafraichir__liste"
         data-testid={testId}
         onTouchStart={debut}

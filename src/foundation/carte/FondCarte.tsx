@@ -1,7 +1,7 @@
 import 'leaflet/dist/leaflet.css';
 import './FondCarte.css';
 import { latLngBounds, type LatLngTuple } from 'leaflet';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { AttributionControl, MapContainer, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 import { reglages } from '../reglages';
 
@@ -77,7 +77,21 @@ export function FondCarte({
 function Vue({ centre, zoom, cadrage }: { centre: LatLngTuple; zoom: number; cadrage?: Cadrage }) {
   const carte = useMap();
   const cle = cadrage && cadrage.points.length >= 2 ? JSON.stringify(cadrage) : JSON.stringify([centre, zoom]);
+  // A map created before its box was laid out (a screen's code arriving, a flex box growing) is
+  // sized again, and its first view is set once it has a real size.
+  const [aUneTaille, setAUneTaille] = useState(() => typeof ResizeObserver === 'undefined' || (carte.getSize().x > 0 && carte.getSize().y > 0));
   useEffect(() => {
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observateur = new ResizeObserver(() => {
+      carte.invalidateSize({ animate: false });
+      const { x, y } = carte.getSize();
+      if (x > 0 && y > 0) setAUneTaille(true);
+    });
+    observateur.observe(carte.getContainer());
+    return () => observateur.disconnect();
+  }, [carte]);
+  useEffect(() => {
+    if (!aUneTaille) return;
     if (cadrage && cadrage.points.length >= 2) {
       const { haut, droite, bas, gauche } = cadrage.marges;
       carte.fitBounds(latLngBounds(cadrage.points as LatLngTuple[]), {
@@ -91,7 +105,7 @@ function Vue({ centre, zoom, cadrage }: { centre: LatLngTuple; zoom: number; cad
     }
     // The key carries every value read here.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [carte, cle]);
+  }, [carte, cle, aUneTaille]);
   return null;
 }
 

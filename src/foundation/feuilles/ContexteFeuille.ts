@@ -4,6 +4,8 @@ export interface ContexteFeuilleValeur {
   /** The id to give to the sheet's title, which names the dialog. */
   readonly idTitre: string;
   readonly fermer: (valeur?: unknown) => void;
+  /** False from the moment the sheet has answered, while its exit still plays. */
+  readonly estOuverte: () => boolean;
 }
 
 /** What a sheet's content knows of the sheet it is drawn in. */

@@ -25,8 +25,8 @@ function focalisables(racine: HTMLElement): HTMLElement[] {
  */
 export function DialogueFeuille({ feuille, active }: { feuille: FeuilleOuverte; active: boolean }) {
   const racine = useRef<HTMLDivElement>(null);
-  const { fermer, sortante, focusPrecedent, idTitre } = feuille;
-  const contexte = useMemo(() => ({ idTitre, fermer }), [idTitre, fermer]);
+  const { fermer, sortante, focusPrecedent, idTitre, estOuverte } = feuille;
+  const contexte = useMemo(() => ({ idTitre, fermer, estOuverte }), [idTitre, fermer, estOuverte]);
 
   // A field that takes the focus by itself keeps it; otherwise the dialog itself takes it, so that
   // a screen reader starts with the title and no button is pressed by a stray Enter.
@@ -84,7 +84,7 @@ export function DialogueFeuille({ feuille, active }: { feuille: FeuilleOuverte; 
   return (
     <div
       ref={racine}
-      className={sortante ? 'feuille-modale feuille-modale--sortie' : 'feuille-modale'}
+      className={`feuille-modale feuille-modale--${feuille.forme}${sortante ? ' feuille-modale--sortie' : ''}`}
       role="dialog"
       aria-modal="true"
       aria-labelledby={idTitre}

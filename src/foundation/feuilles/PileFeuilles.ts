@@ -16,7 +16,16 @@ export interface FeuilleOuverte {
   readonly sortante: boolean;
   /** Where the focus was when the sheet opened; it goes back there when the sheet closes. */
   readonly focusPrecedent: HTMLElement | null;
+  readonly forme: FormeFeuille;
+  /** False once the sheet has answered. */
+  readonly estOuverte: () => boolean;
 }
+
+/**
+ * `carte`: the shared sheets' card, 12 px from the edges. `bas`: a sheet that fills the width
+ * from the bottom edge and sets its own height (`FeuilleGlissante`).
+ */
+export type FormeFeuille = 'carte' | 'bas';
 
 /**
  * The sheets open above the screens, the last one on top. Each one answers once; it stays drawn
@@ -33,7 +42,7 @@ export class PileFeuilles {
     navigation.pile.abonner(() => this.#fermerOrphelines());
   }
 
-  ouvrir<T>(construire: (fermer: (valeur?: T) => void) => ReactNode): Promise<T | undefined> {
+  ouvrir<T>(construire: (fermer: (valeur?: T) => void) => ReactNode, forme: FormeFeuille = 'carte'): Promise<T | undefined> {
     return new Promise<T | undefined>((resoudre) => {
       const cle = this.#prochaineCle++;
       const actif = typeof document === 'undefined' ? null : document.activeElement;
@@ -56,6 +65,8 @@ export class PileFeuilles {
         fermer,
         sortante: false,
         focusPrecedent: actif instanceof HTMLElement && actif !== document.body ? actif : null,
+        forme,
+        estOuverte: () => !repondu,
       };
       const ecran = navigation.pile.valeur.at(-1);
       if (ecran !== undefined) this.#proprietaires.set(cle, ecran.cle);

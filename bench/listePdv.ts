@@ -1,0 +1,167 @@
+/**
+ * What scrolling the sale point search costs the phone's main thread: the list of the stand-in's
+ * 300 demo sale points (25 pages of 12, with their drawn photos) scrolled from top to bottom in
+ * headless Chromium slowed down 4 times (CDP Emulation.setCPUThrottlingRate).
+ *
+ * 1. The search: smooth flings (the compositor scrolls, as under a finger on a phone), the next page asked
+ *    600 px before the end, until the footer reads "Vous avez tout vu.". Main-thread work is the
+ *    growth of Chromium's TaskDuration metric, given per page loaded after the first; long tasks
+ *    (over 50 ms) are counted.
+ * 2. The floor: the same rows as the search drew them, appended as plain HTML 12 at a time into
+ *    a list of the same page by a bare scroll listener, flung the same way (no React, no
+ *    requests, no card logic).
+ *
+ * Run: npx node bench/listePdv.ts. Needs Chromium (CHROMIUM or on PATH). Prints figures, never fails.
+ * Goal: no task over 50 ms.
+ */
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { cheminChromium } from '../e2e/outils/cheminChromium.ts';
+import { creerServeur, type ServeurZimrelo } from '../service/src/creerServeur.ts';
+
+const racine = new URL('..', import.meta.url).pathname;
+const RALENTISSEMENT = 4;
+/** The demo courier on a bicycle: his runs tab is empty, so it offers the search. */
+const COURSIER = '0700000003';
+/** Each fling: this far, at this speed. */
+const DISTANCE_PX = 1200;
+const VITESSE_PX_S = 2400;
+
+type Fenetre = Window & { __longues: number[] };
+
+async function dureeTaches(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
+async function attendreCalme(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((fini) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(fini, 400)))));
+}
+
+/**
+ * A fling, as Chromium's compositor plays it (CDP Input.synthesizeScrollGesture, a smooth wheel
+ * scroll: the synthetic touch gestures of headless Chromium do not scroll an inner list). The
+ * list scrolls off the main thread, which only handles the scroll events and what they start.
+ */
+async function glisser(cdp: CDPSession): Promise<void> {
+  await cdp.send('Input.synthesizeScrollGesture', { x: 180, y: 600, yDistance: -DISTANCE_PX, speed: VITESSE_PX_S, gestureSourceType: 'mouse' });
+}
+
+/** Flings the list until `fini` holds in the page; gives how many flings it took. */
+async function defiler(page: Page, cdp: CDPSession, fini: () => boolean): Promise<number> {
+  let gestes = 0;
+  while (!(await page.evaluate(fini)) && gestes < 400) {
+    await glisser(cdp);
+    gestes += 1;
+  }
+  return gestes;
+}
+
+const ms = (valeur: number) => `${valeur.toFixed(1)} ms`;
+
+const dossier = await mkdtemp(join(tmpdir(), 'banc-pdv-'));
+const donnees = await mkdtemp(join(tmpdir(), 'banc-pdv-donnees-'));
+const navigateur = await chromium.launch({ executablePath: cheminChromium(), args: ['--disable-gpu', '--no-first-run'] });
+let serveur: ServeurZimrelo | undefined;
+try {
+  await build({ root: racine, mode: 'demo', logLevel: 'silent', build: { outDir: dossier, emptyOutDir: true } });
+  serveur = await creerServeur({ dossierDonnees: donnees, modeDev: true, semer: true, dossierApplication: dossier, port: 0 });
+  const connexion = await fetch(`${serveur.adresse}/api/client/auth/login/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ phone_number: COURSIER, password: '1234' }),
+  });
+  const session = ((await connexion.json()) as { data: unknown }).data;
+
+  const contexte = await navigateur.newContext({ viewport: { width: 360, height: 800 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, reducedMotion: 'reduce' });
+  await contexte.addInitScript((texte: string) => {
+    localStorage.setItem('zimrelo.session_livreur', texte);
+    (window as unknown as Fenetre).__longues = [];
+    new PerformanceObserver((liste) => {
+      for (const entree of liste.getEntries()) (window as unknown as Fenetre).__longues.push(entree.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  }, JSON.stringify(session));
+  const page = await contexte.newPage();
+  const cdp = await contexte.newCDPSession(page);
+  await cdp.send('Performance.enable');
+
+  await page.goto(serveur.adresse);
+  await page.getByRole('button', { name: 'Trouver un point de vente' }).click({ timeout: 30_000 });
+  await page.getByTestId('vignette-pdv').nth(11).waitFor({ timeout: 30_000 });
+  await attendreCalme(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: RALENTISSEMENT });
+  await attendreCalme(page);
+
+  // ---- 1. The search, scrolled to its end ----------------------------------------------------
+  const longuesAvant = await page.evaluate(() => (window as unknown as Fenetre).__longues.length);
+  const avant = await dureeTaches(cdp);
+  const debut = Date.now();
+  const gestes = await defiler(page, cdp, () => {
+    const liste = document.querySelector('[data-testid="liste-pdv"]')!;
+    return document.querySelector('.trouver-pdv__pied span') !== null && liste.scrollTop >= liste.scrollHeight - liste.clientHeight - 1;
+  });
+  const pages = (await page.getByTestId('vignette-pdv').count()) / 12 - 1;
+  await attendreCalme(page);
+  const travail = (await dureeTaches(cdp)) - avant;
+  const duree = Date.now() - debut;
+  const longues = await page.evaluate((depuis) => (window as unknown as Fenetre).__longues.slice(depuis), longuesAvant);
+  const rangees = await page.getByTestId('vignette-pdv').count();
+
+  // ---- 2. The floor: the same rows as plain HTML, 12 at a time -------------------------------
+  const rangeesHtml = await page.getByTestId('vignette-pdv').evaluateAll((cartes) => cartes.map((c) => c.outerHTML));
+  await page.evaluate(() => {
+    const hote = document.createElement('div');
+    hote.id = 'plancher';
+    hote.style.cssText = 'position:fixed;inset:0;z-index:50;overflow:auto;padding:0 16px;background:var(--fond-page)';
+    hote.innerHTML = '<div class="trouver-pdv__grille"></div><div class="plancher__pied"></div>';
+    document.body.append(hote);
+  });
+  await attendreCalme(page);
+  const longuesAvantPlancher = await page.evaluate(() => (window as unknown as Fenetre).__longues.length);
+  const avantPlancher = await dureeTaches(cdp);
+  await page.evaluate((rangees) => {
+    const hote = document.getElementById('plancher')!;
+    const grille = hote.firstElementChild!;
+    let donnees = 0;
+    const ajouter = () => {
+      grille.insertAdjacentHTML('beforeend', rangees.slice(donnees, donnees + 12).join(''));
+      donnees = Math.min(rangees.length, donnees + 12);
+      if (donnees >= rangees.length) hote.lastElementChild!.textContent = 'Vous avez tout vu.';
+    };
+    ajouter();
+    hote.addEventListener('scroll', () => {
+      if (donnees < rangees.length && hote.scrollTop > hote.scrollHeight - hote.clientHeight - 600) ajouter();
+    });
+  }, rangeesHtml);
+  const gestesPlancher = await defiler(page, cdp, () => {
+    const hote = document.getElementById('plancher')!;
+    return hote.lastElementChild!.textContent !== '' && hote.scrollTop >= hote.scrollHeight - hote.clientHeight - 1;
+  });
+  const pagesPlancher = rangeesHtml.length / 12 - 1;
+  await attendreCalme(page);
+  const travailPlancher = (await dureeTaches(cdp)) - avantPlancher;
+  const longuesPlancher = await page.evaluate((depuis) => (window as unknown as Fenetre).__longues.slice(depuis), longuesAvantPlancher);
+
+  const parPage = travail / Math.max(1, pages);
+  const parPagePlancher = travailPlancher / Math.max(1, pagesPlancher);
+  const longuesTexte = (liste: number[]) => `${liste.length}${liste.length > 0 ? ` (max ${ms(Math.max(...liste))})` : ''}`;
+  console.log(`Recherche de points de vente : ${rangees} résultats défilés jusqu'au bout, processeur ralenti ×${RALENTISSEMENT}`);
+  console.log(`Gestes de ${DISTANCE_PX} px à ${VITESSE_PX_S} px/s (${gestes} pour la recherche, ${gestesPlancher} pour le plancher) ; objectif : aucune tâche de plus de 50 ms`);
+  console.log(
+    `  ${'recherche (pages demandées au service)'.padEnd(40)} ${String(pages).padStart(3)} pages   fil principal ${ms(travail).padStart(10)}   ` +
+      `par page ${ms(parPage).padStart(8)}   tâches longues ${longuesTexte(longues)}   durée ${(duree / 1000).toFixed(1)} s`,
+  );
+  console.log(
+    `  ${'plancher : mêmes lignes en HTML figé'.padEnd(40)} ${String(pagesPlancher).padStart(3)} pages   fil principal ${ms(travailPlancher).padStart(10)}   ` +
+      `par page ${ms(parPagePlancher).padStart(8)}   tâches longues ${longuesTexte(longuesPlancher)}`,
+  );
+  console.log(`  rapport par page : × ${(parPage / parPagePlancher).toFixed(2)} du plancher`);
+} finally {
+  await navigateur.close();
+  await serveur?.fermer();
+  await rm(dossier, { recursive: true, force: true });
+  await rm(donnees, { recursive: true, force: true });
+}
