@@ -21,6 +21,9 @@ export default defineConfig({
           name: 'service',
           include: ['service/**/*.test.ts'],
           environment: 'node',
+          // Many tests start a stand-in with the whole demo seeded, which a loaded machine makes slow.
+          testTimeout: 20_000,
+          hookTimeout: 30_000,
         },
       },
       {
