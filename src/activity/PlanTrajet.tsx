@@ -7,16 +7,18 @@ import { apparenceSombre } from '../foundation/etat/apparenceSombre';
 import { useMagasin } from '../foundation/etat/Magasin';
 import type { Course } from '../runs/Course';
 
-function marqueur(chemin: string, couleur: string) {
+// The page's content policy refuses style attributes written as HTML: the colour comes from a class.
+function marqueur(chemin: string, genre: 'master' | 'pdv') {
   return divIcon({
-    className: 'plan-trajet__marqueur',
-    html: `<span style="background:${couleur}"><svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true"><path fill="#fff" d="${chemin}"/></svg></span>`,
+    className: `plan-trajet__marqueur plan-trajet__marqueur--${genre}`,
+    html: `<span><svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true"><path fill="#fff" d="${chemin}"/></svg></span>`,
     iconSize: [34, 34],
     iconAnchor: [17, 17],
   });
 }
 
-const MARQUEUR_MASTER = marqueur(mdiWarehouse, '#ED6C2F');
+const MARQUEUR_MASTER = marqueur(mdiWarehouse, 'master');
+const MARQUEUR_PDV = marqueur(mdiStorefront, 'pdv');
 
 /** The Master and the sale point on a still map, joined by a dashed straight line. */
 export function PlanTrajet({ course }: { course: Course }) {
@@ -38,7 +40,7 @@ export function PlanTrajet({ course }: { course: Course }) {
     >
       {points.length === 2 && <Polyline positions={points} pathOptions={{ color: vert, weight: 3, dashArray: '6 8' }} />}
       {master && <Marker position={master} icon={MARQUEUR_MASTER} interactive={false} keyboard={false} />}
-      {pdv && <Marker position={pdv} icon={marqueur(mdiStorefront, vert)} interactive={false} keyboard={false} />}
+      {pdv && <Marker position={pdv} icon={MARQUEUR_PDV} interactive={false} keyboard={false} />}
     </FondCarte>
   );
 }

@@ -8,10 +8,11 @@ import { apparenceSombre } from '../foundation/etat/apparenceSombre';
 import { useMagasin } from '../foundation/etat/Magasin';
 import type { PositionTrajet } from './Trajet';
 
-function marqueurFin(chemin: string, couleur: string) {
+// The page's content policy refuses style attributes written as HTML: the colour comes from the class.
+function marqueurFin(chemin: string) {
   return divIcon({
     className: 'plan-trace__fin',
-    html: `<span style="background:${couleur}"><svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true"><path fill="#fff" d="${chemin}"/></svg></span>`,
+    html: `<span><svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true"><path fill="#fff" d="${chemin}"/></svg></span>`,
     iconSize: [30, 30],
     iconAnchor: [15, 15],
   });
@@ -28,7 +29,7 @@ export const PlanTrace = memo(function PlanTrace({ points, enDirect, hauteur, et
   etiquette: string;
 }) {
   const vert = PAIRES_COULEURS['--vert'][useMagasin(apparenceSombre) ? 1 : 0];
-  const icone = useMemo(() => marqueurFin(enDirect ? mdiNavigation : mdiFlagCheckered, vert), [enDirect, vert]);
+  const icone = useMemo(() => marqueurFin(enDirect ? mdiNavigation : mdiFlagCheckered), [enDirect]);
   if (points.length === 0) {
     return (
       <div className="plan-trace plan-trace--vide" style={{ height: hauteur }}>
