@@ -57,6 +57,12 @@ describe.each([
     const statistiques = activite.statistiques();
     await statistiques.getByText('CASH ENCAISSÉ · 7 JOURS').waitFor();
     await statistiques.getByTestId('courbe-jours').waitFor();
+    // Each period's label fits its quarter of the selector, "Aujourd'hui" the longest.
+    const debordes = await statistiques
+      .getByRole('group', { name: 'Période' })
+      .getByRole('button')
+      .evaluateAll((boutons) => boutons.filter((b) => b.scrollWidth > b.clientWidth).map((b) => b.textContent));
+    expect(debordes).toEqual([]);
     await verifierAccessibilite(page, 'statistiques');
     await banc.capture(`activite-statistiques-${nom}`);
     const semaine = await statistiques.getByTestId('cash-encaisse').textContent();
@@ -71,7 +77,7 @@ describe.each([
     await banc.capture(`activite-statistiques-croquis-${nom}`);
 
     // Trips: the phone tracks the mission in progress and the live trip follows it.
-    await accueil.onglet('Accueil').click();
+    await accueil.onglet('Paramètres').click();
     await activite.ouvrirTrajets();
     const trajets = activite.trajets();
     await trajets.getByRole('status').getByText('Trajet en cours').waitFor();
@@ -86,6 +92,6 @@ describe.each([
     await banc.capture(`activite-trajet-${nom}`);
     await trajets.getByRole('button', { name: 'Retour' }).click();
     await accueil.attendre();
-    expect(await accueil.pageVisible()).toBe('courses');
+    expect(await accueil.pageVisible()).toBe('profil');
   });
 });

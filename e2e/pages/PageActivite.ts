@@ -24,9 +24,9 @@ export class PageActivite {
     return this.page.locator('[data-ecran="EcranTrajets"]');
   }
 
-  /** Opens "Mes trajets" as the profile's entry will. */
+  /** Opens "Mes trajets" from its row on the profile page, which must be the page shown. */
   async ouvrirTrajets(): Promise<void> {
-    await this.page.evaluate(() => (window as unknown as { __pousser: (route: object) => void }).__pousser({ ecran: 'EcranTrajets' }));
+    await this.page.locator('[data-ecran="AccueilCoursier"] [data-page="profil"]').getByRole('button', { name: /^Mes trajets/ }).click();
     await this.trajets().waitFor();
   }
 }

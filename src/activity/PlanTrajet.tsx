@@ -7,7 +7,7 @@ import { apparenceSombre } from '../foundation/etat/apparenceSombre';
 import { useMagasin } from '../foundation/etat/Magasin';
 import type { Course } from '../runs/Course';
 
-// The colour comes from the style sheet: the page's policy refuses style attributes written as markup.
+// The page's content policy refuses style attributes written as HTML: the colour comes from a class.
 function marqueur(chemin: string, genre: 'master' | 'pdv') {
   return divIcon({
     className: `plan-trajet__marqueur plan-trajet__marqueur--${genre}`,

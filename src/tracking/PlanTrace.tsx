@@ -8,7 +8,7 @@ import { apparenceSombre } from '../foundation/etat/apparenceSombre';
 import { useMagasin } from '../foundation/etat/Magasin';
 import type { PositionTrajet } from './Trajet';
 
-// The colour comes from the style sheet: the page's policy refuses style attributes written as markup.
+// The page's content policy refuses style attributes written as HTML: the colour comes from the class.
 function marqueurFin(chemin: string) {
   return divIcon({
     className: 'plan-trace__fin',
@@ -49,7 +49,8 @@ export const PlanTrace = memo(function PlanTrace({ points, enDirect, hauteur, et
         cadrage={{ points: positions, marges: { haut: 36, droite: 36, bas: 36, gauche: 36 }, zoomMax: 17 }}
       >
         {positions.length >= 2 && <Polyline positions={positions as LatLngTuple[]} pathOptions={{ color: vert, weight: 5, lineCap: 'round', lineJoin: 'round' }} />}
-        <CircleMarker center={positions[0]!} radius={8} pathOptions={{ color: vert, weight: 3, fillColor: '#FFFFFF', fillOpacity: 1 }} interactive={false} />
+        {/* The stroke straddles the circle: 6.5 + 3 / 2 makes a ring 16 pixels across. */}
+        <CircleMarker center={positions[0]!} radius={6.5} pathOptions={{ color: vert, weight: 3, fillColor: '#FFFFFF', fillOpacity: 1 }} interactive={false} />
         <Marker position={dernier} icon={icone} interactive={false} keyboard={false} />
       </FondCarte>
     </div>
