@@ -67,9 +67,14 @@ export class FenetreConservee {
     }).catch(() => undefined);
   }
 
-  /** Deletes the window and writes nothing more until the next opening. */
+  /**
+   * Deletes the window and writes nothing more until the next opening. Not opened in this process,
+   * it is the window that a killed process left for the signed-in courier that goes: its points
+   * belong to a tracking that has ended.
+   */
   fermer(): Promise<void> {
-    const cle = this.#cle;
+    const coursier = cleCoursier();
+    const cle = this.#cle ?? (coursier === null ? null : `positions-${coursier}`);
     this.#cle = null;
     this.#enAttente = null;
     if (cle === null) return this.#file;
