@@ -67,7 +67,7 @@ describe('sign-in', () => {
     const { page } = banc;
     await page.goto(banc.adresse);
     const accueil = new PageAccueil(page);
-    await accueil.attendre();
+    await accueil.attendreEntree();
     await page.waitForTimeout(2500);
     await banc.capture('compte-accueil');
     await verifierAccessibilite(page, 'accueil');

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { verifierAccessibilite } from './outils/accessibilite.ts';
 import { lancerBanc, type Banc } from './outils/lancer.ts';
+import { PageAccueil } from './pages/PageAccueil.ts';
 
 async function ouvrirAvecSession(options: { mouvementReduit?: boolean }) {
   const banc = await lancerBanc(options);
@@ -21,6 +22,8 @@ describe('start of the application', () => {
     await banc.page.goto(banc.adresse);
     await banc.page.locator('[data-ecran="EcranAccueil"]').waitFor();
     expect(await banc.page.getByTestId('voile-demarrage').count()).toBe(0);
+    // Checked once the title has faded in: halfway, its colours are not the ones it is drawn in.
+    await new PageAccueil(banc.page).attendreEntree();
     await banc.capture('demarrage-accueil');
     await verifierAccessibilite(banc.page, 'accueil au démarrage');
   });

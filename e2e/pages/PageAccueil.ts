@@ -15,6 +15,15 @@ export class PageAccueil {
     await this.ecran().locator('main').waitFor();
   }
 
+  /** The entrance has played out: the last block (the buttons) is fully drawn, as a check or a capture must see it. */
+  async attendreEntree(): Promise<void> {
+    await this.attendre();
+    await this.page.waitForFunction(() => {
+      const boutons = document.querySelector<HTMLElement>('[data-ecran="EcranAccueil"] .ecran-accueil__boutons');
+      return boutons !== null && getComputedStyle(boutons).opacity === '1';
+    });
+  }
+
   async seConnecter(): Promise<void> {
     await this.ecran().getByRole('button', { name: 'Se connecter' }).click();
   }

@@ -31,9 +31,17 @@ describe('starting from the command line', () => {
     expect(sortie).toContain('ZIMRELO_SECRET');
   }, 30_000);
 
+  it('in production, names no console nor demo, which only exist in dev', async () => {
+    const { sortie } = await demarrer({ ZIMRELO_SECRET: 'x'.repeat(40) });
+    expect(sortie).toContain('Service Zimrelo (production)');
+    expect(sortie).not.toContain('/console/');
+    expect(sortie).not.toContain('0700000001');
+  }, 30_000);
+
   it('starts the demo when told "dev"', async () => {
     const { sortie } = await demarrer({ ZIMRELO_MODE: 'dev' });
     expect(sortie).toContain('Service Zimrelo (dev)');
     expect(sortie).toContain('0700000001');
+    expect(sortie).toContain('/console/');
   }, 30_000);
 });

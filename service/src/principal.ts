@@ -55,12 +55,9 @@ try {
       .filter((origine) => origine !== ''),
   });
 
-  const lignes = [
-    `Service Zimrelo (${mode}) : ${serveur.adresse}/`,
-    `  API : ${serveur.adresse}/api`,
-    `  Console Master / PDV : ${serveur.adresse}/console/`,
-  ];
+  const lignes = [`Service Zimrelo (${mode}) : ${serveur.adresse}/`, `  API : ${serveur.adresse}/api`];
   if (modeDev) {
+    lignes.push(`  Console Master / PDV : ${serveur.adresse}/console/`);
     lignes.push('  Comptes de démonstration :');
     for (const coursier of coursiersDemo) {
       lignes.push(`    ${coursier.libelle} : ${coursier.phone_number}, code PIN ${pinDemo}`);

@@ -52,6 +52,15 @@ describe('ClavierNumerique with a physical keyboard', () => {
     expect(surEffacer).toHaveBeenCalledOnce();
   });
 
+  it.each(['+225 07 08 09 10 11', '00225 0708091011', '(+225) 07-08-09-10-11'])(
+    'takes a number pasted with the country code, %s, without it (the display shows +225 already)',
+    (texte) => {
+      const { surChiffre } = monter();
+      coller(document.body, texte);
+      expect(surChiffre.mock.calls.map(([c]) => c).join('')).toBe('0708091011');
+    },
+  );
+
   it('leaves alone what goes to a field, a hidden screen, or a disabled keypad', () => {
     const { surChiffre, container, unmount } = monter();
     const champ = screen.getByRole('textbox', { name: 'Autre champ' });

@@ -9,6 +9,18 @@ const RANGEES = [
   ['7', '8', '9'],
 ] as const;
 
+/**
+ * The digits of a pasted text. A number copied from the contacts comes in its international form
+ * ("+225 07 08 09 10 11"): the country code, which the number's display already shows, is left out.
+ */
+function sansIndicatif(texte: string): string {
+  const chiffres = texte.replace(/\D/g, '');
+  const international = /^\D*(\+|00)\s*225/.exec(texte) !== null;
+  if (!international) return chiffres;
+  const local = chiffres.replace(/^(00)?225/, '');
+  return local.length === 10 ? local : chiffres;
+}
+
 /** A field or a sheet has the keyboard: the keypad leaves it alone. */
 function ailleurs(cible: EventTarget | null, clavier: HTMLElement | null): boolean {
   if (clavier === null || clavier.closest('[inert], [hidden]') !== null) return true;
@@ -46,7 +58,7 @@ export function ClavierNumerique({ surChiffre, surEffacer, actif, taille }: {
     };
     const surCollage = (evenement: ClipboardEvent) => {
       if (ailleurs(evenement.target, racine.current)) return;
-      const chiffres = (evenement.clipboardData?.getData('text') ?? '').replace(/\D/g, '');
+      const chiffres = sansIndicatif(evenement.clipboardData?.getData('text') ?? '');
       if (chiffres === '') return;
       evenement.preventDefault();
       // One digit at a time, as taps: the screen decides where each goes and when it has enough.

@@ -11,7 +11,7 @@ describe('politiqueContenu', () => {
     expect(d).toMatchObject({
       'script-src': "'self' 'wasm-unsafe-eval'",
       'style-src': "'self'",
-      'img-src': "'self' data: blob:",
+      'img-src': "'self' data: blob: https:",
       'connect-src': "'self'",
       'object-src': "'none'",
     });
@@ -20,7 +20,8 @@ describe('politiqueContenu', () => {
   it("opens the production build to the service's API, downloads and media, and to the tile host, nothing more", () => {
     const d = directives(politiqueContenu({ adresseBase: 'https://api.zimrelo.ci/api' }));
     expect(d['connect-src']).toBe("'self' https://api.zimrelo.ci/api/ https://api.zimrelo.ci/downloads/");
-    expect(d['img-src']).toBe("'self' data: blob: https://api.zimrelo.ci https://tile.openstreetmap.org");
+    // Pictures also from any secure host: the service may give a photo by its absolute address elsewhere.
+    expect(d['img-src']).toBe("'self' data: blob: https://api.zimrelo.ci https://tile.openstreetmap.org https:");
     expect(d['script-src']).toBe("'self' 'wasm-unsafe-eval'");
   });
 

@@ -1,6 +1,7 @@
 /**
  * The Content-Security-Policy of the application, built from the settings of the build: scripts
- * and styles of the bundle only, pictures from the bundle, the service's media and the map tiles,
+ * and styles of the bundle only, pictures from the bundle, the service's media (also at an absolute
+ * secure address) and the map tiles,
  * exchanges with the service's API and its update downloads. The build writes it into the page;
  * the stand-in service sends it again as a header, with what only a header can say.
  */
@@ -33,7 +34,9 @@ export function politiqueContenu({ adresseBase, modeleTuiles }: ReglagesPolitiqu
     ['script-src', "'self' 'wasm-unsafe-eval'"],
     ['style-src', "'self'"],
     // data: for the small pictures inlined into the styles, blob: for a receipt shown before it is sent.
-    ['img-src', sources("'self'", 'data:', 'blob:', service, tuiles)],
+    // The service may also name a picture by its absolute address, on a host of its choosing (a photo
+    // store): any secure one, since pictures run nothing.
+    ['img-src', sources("'self'", 'data:', 'blob:', service, tuiles, 'https:')],
     ['connect-src', sources("'self'", service === null ? null : `${service}/api/`, service === null ? null : `${service}/downloads/`)],
     ['font-src', "'self'"],
     ['object-src', "'none'"],

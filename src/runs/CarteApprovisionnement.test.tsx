@@ -123,9 +123,9 @@ describe('CarteApprovisionnement', () => {
     const utilisateur = await joindre('Choisir dans la galerie');
     expect(screen.getByText('Toucher pour changer')).toBeTruthy();
 
-    service.reponses.set('POST /client/courier/supplies/s-4/receipt/', ServeurEssai.refus(409, 'SUPPLY_WRONG_STATUS', 'Ce reçu a déjà été envoyé.'));
+    service.reponses.set('POST /client/courier/supplies/s-4/receipt/', ServeurEssai.refus(422, 'RECEIPT_INVALID', 'Ce reçu est illisible.'));
     await utilisateur.click(bouton('APPRO EFFECTUÉ'));
-    expect(await screen.findByText('Ce reçu a déjà été envoyé.')).toBeTruthy();
+    expect(await screen.findByText('Ce reçu est illisible.')).toBeTruthy();
     expect(bouton('APPRO EFFECTUÉ').disabled).toBe(false);
     expect(service.serveur.requetes.at(-1)!.corps.toString('latin1')).toContain('Content-Type: image/png');
 

@@ -113,7 +113,17 @@ describe('CarteCourseEnCours', () => {
     await waitFor(() => expect(surChangement).toHaveBeenCalledWith('c-9'));
     expect(service.appels()).toEqual(['/client/courier/courses/c-9/return-to-deposit/']);
 
-    service.reponses.set('POST /client/courier/courses/c-9/continue/', ServeurEssai.refus(409, 'COURSE_WRONG_STATUS', 'Cette course a déjà changé.'));
+    // Refused while the service still lists the run at this step: the refusal is the answer.
+    service.missions = [
+      {
+        master: { id: 'm-1', name: 'Master Adjamé' },
+        totals: { total: 50000, remaining: 50000, visited: 0, count: 1, remaining_count: 1 },
+        bag: { in_bag: 0, capacity: 200000, percent: 0 },
+        stops: [jsonCourse({ id: 'c-9', status: 'HANDED_OVER', uv_return_amount: 5000 })],
+        others: [],
+      },
+    ];
+    service.reponses.set('POST /client/courier/courses/c-9/continue/', ServeurEssai.refus(409, 'UV_RETURN_NOT_CONFIRMED', 'Cette course a déjà changé.'));
     await utilisateur.click(bouton('CONTINUER'));
     expect(await screen.findByText('Cette course a déjà changé.')).toBeTruthy();
     expect(surChangement).toHaveBeenCalledTimes(1);
@@ -245,6 +255,42 @@ describe('CarteCourseEnCours', () => {
       });
       await utilisateur.click(within(feuille).getByRole('button', { name: 'VALIDER LE CODE' }));
       await waitFor(() => expect(surChangement).toHaveBeenCalledWith('c-8', '482193'));
+      expect(screen.queryByRole('dialog')).toBeNull();
+    });
+
+    it.each([
+      ['the code, sent again', null, 'ACCEPTED', 'HANDED_OVER'],
+      ['"DÉPOSER 50 000 F", pressed again', 'DÉPOSER 50 000 F', 'HANDED_OVER', 'DEPOSITING'],
+    ])('%s after a first try whose answer and re-read were lost, is refused as done already: no error', async (_cas, nom, avant, apres) => {
+      lister(avant);
+      const utilisateur = userEvent.setup();
+      const { surChangement } = carte({ id: 'c-8', status: avant }, { demarree: true });
+      const chemin = nom === null ? 'responsibility' : 'return-to-deposit';
+      // The first try goes through, but neither its answer nor the reading after it come back.
+      service.reponses.set(`POST /client/courier/courses/c-8/${chemin}/`, () => {
+        lister(apres);
+        service.reponses.set('GET /client/courier/mission/', 'coupure');
+        return 'coupure';
+      });
+      const essayer = async () => {
+        if (nom !== null) return utilisateur.click(bouton(nom));
+        const feuille = screen.queryByRole('dialog') ?? (await (async () => {
+          await utilisateur.click(bouton('DÉCHARGE PDV'));
+          return screen.findByRole('dialog', { name: 'Code de responsabilité' });
+        })());
+        const saisie = within(feuille).getByLabelText('Code à 6 chiffres', { selector: 'input' }) as HTMLInputElement;
+        if (saisie.value === '') return utilisateur.type(saisie, '482193');
+        return utilisateur.click(within(feuille).getByRole('button', { name: 'VALIDER LE CODE' }));
+      };
+      await essayer();
+      expect(await screen.findByText(COUPURE)).toBeTruthy();
+
+      // Back online, the second try meets a run that has moved on already.
+      service.reponses.delete('GET /client/courier/mission/');
+      service.reponses.set(`POST /client/courier/courses/c-8/${chemin}/`, ServeurEssai.refus(409, 'COURSE_WRONG_STATUS', 'Action impossible : cette course est remise.'));
+      await essayer();
+      await waitFor(() => expect(surChangement).toHaveBeenCalledWith('c-8', ...(nom === null ? ['482193'] : [])));
+      expect(screen.queryByText('Action impossible : cette course est remise.')).toBeNull();
       expect(screen.queryByRole('dialog')).toBeNull();
     });
   });

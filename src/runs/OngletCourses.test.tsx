@@ -181,7 +181,8 @@ describe('OngletCourses', () => {
     await userEvent.setup().click(screen.getByRole('button', { name: 'ACCEPTER' }));
     expect(await screen.findByText('Cette course a déjà été prise.')).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('offre-course')).toBeNull());
-    expect(lectures().length).toBe(avant + 3);
+    // The missions read once to see whether the run is the courier's after all, then the three lists.
+    expect(lectures().length).toBe(avant + 4);
   });
 
   it('says nothing of an acceptance whose answer was lost when its run is now the courier\'s', async () => {

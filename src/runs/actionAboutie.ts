@@ -39,15 +39,16 @@ export async function relireAppro(id: string): Promise<EtatRelu | null> {
 
 /**
  * After an action that failed without a verdict, reads the run again: true when what the service
- * now shows is the action done, so that the courier is not told it failed. Any failure of that
- * reading leaves the first failure standing.
+ * now shows is the action done, so that the courier is not told it failed. A conflict (409) is read
+ * again too: a first try whose answer was lost has moved the run on, and the same action sent again
+ * finds it past that step. Any failure of that reading leaves the first failure standing.
  */
 export async function actionAboutie(
   erreur: ApiException,
   relire: () => Promise<EtatRelu | null>,
   faite: (etat: EtatRelu | null) => boolean,
 ): Promise<boolean> {
-  if (!issueIncertaine(erreur)) return false;
+  if (!issueIncertaine(erreur) && erreur.statut !== 409) return false;
   try {
     return faite(await relire());
   } catch {

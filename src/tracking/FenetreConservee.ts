@@ -38,6 +38,8 @@ export class FenetreConservee {
   #cle: string | null = null;
   #file: Promise<void> = Promise.resolve();
   #enAttente: readonly PointPosition[] | null = null;
+  /** Windows known to be gone from the storage in this process: a tracking stopped again need not delete them. */
+  readonly #effacees = new Set<string>();
 
   constructor(stockage: () => StockageFenetre = () => plateforme().stockagePrive) {
     this.#stockage = stockage;
@@ -50,6 +52,7 @@ export class FenetreConservee {
     if (coursier === null) return Promise.resolve([]);
     const cle = `positions-${coursier}`;
     this.#cle = cle;
+    this.#effacees.delete(cle);
     return this.#enFile(async () => lirePoints(await this.#stockage().lireTexte(cle)));
   }
 
@@ -67,13 +70,22 @@ export class FenetreConservee {
     }).catch(() => undefined);
   }
 
-  /** Deletes the window and writes nothing more until the next opening. */
+  /**
+   * Deletes the window and writes nothing more until the next opening. Not opened in this process,
+   * it is the window that a killed process left for the signed-in courier that goes: its points
+   * belong to a tracking that has ended.
+   */
   fermer(): Promise<void> {
-    const cle = this.#cle;
+    const coursier = cleCoursier();
+    const cle = this.#cle ?? (coursier === null ? null : `positions-${coursier}`);
     this.#cle = null;
     this.#enAttente = null;
-    if (cle === null) return this.#file;
-    return this.#enFile(() => this.#stockage().effacer(cle)).catch(() => undefined);
+    // Every refresh without a mission stops tracking: a window deleted once stays deleted.
+    if (cle === null || this.#effacees.has(cle)) return this.#file;
+    return this.#enFile(async () => {
+      await this.#stockage().effacer(cle);
+      this.#effacees.add(cle);
+    }).catch(() => undefined);
   }
 
   #enFile<T>(operation: () => Promise<T>): Promise<T> {

@@ -184,12 +184,15 @@ export class SuiviPosition {
 
 let instance: SuiviPosition | undefined;
 
+// Sign-out stops tracking even when none was created in this process (its first refreshes failed),
+// so that the points a killed process left are deleted all the same.
+arretSuivi.enregistrer(() => suiviPosition().arreter());
+
 /** The tracking of the process, created at first use; the end of the session stops it. */
 export function suiviPosition(): SuiviPosition {
   if (instance === undefined) {
     const cree = new SuiviPosition();
     instance = cree;
-    arretSuivi.enregistrer(() => cree.arreter());
     // A session can also end without sign-out, when its renewal is refused: the points recorded
     // from then on belong to nobody signed in, and must never go out under the next courier's session.
     sessionCourante.abonner(() => {

@@ -18,6 +18,8 @@ describe('console', () => {
     expect(page).toContain(`<script nonce="${nonce}">`);
     expect(page).toContain('<section id="coursiers">');
     expect(page).toContain('<section id="boite-envoi">');
+    // A page of another site could frame it on this machine and steer the clicks of whoever looks at it.
+    expect(reponse.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
   });
 
   it('lists the couriers as the console shows them', async () => {

@@ -17,7 +17,7 @@ export const consoleDev: ModuleService = {
     app.get('/console', (c) => c.redirect('/console/'));
     app.get('/console/', (c) => {
       const nonce = randomBytes(16).toString('base64');
-      c.header('Content-Security-Policy', `default-src 'self'; script-src 'nonce-${nonce}'; style-src 'nonce-${nonce}'; img-src 'self' data:`);
+      c.header('Content-Security-Policy', `default-src 'self'; script-src 'nonce-${nonce}'; style-src 'nonce-${nonce}'; img-src 'self' data:; frame-ancestors 'none'`);
       c.header('Cache-Control', 'no-store');
       return c.html(pageConsole(sectionsConsole, nonce));
     });

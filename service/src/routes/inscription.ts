@@ -97,18 +97,33 @@ export const inscription: ModuleService = {
         | { failures: number; locked_until: number | null }
         | undefined;
 
-    /** Records one wrong current PIN (read again after the slow comparison, so that parallel guesses all count). */
+    /**
+     * Counts a try of the current PIN before the slow comparison, in the same step as the lock is
+     * read: guesses sent all at once are counted one by one, and those past the limit are never compared.
+     */
+    const admettreEssaiPin = (idCoursier: number): void => {
+      const maintenant = Date.now();
+      const ligne = lireEssaisPin(idCoursier);
+      if (ligne?.locked_until != null && ligne.locked_until > maintenant) throw tropEssaisPin(ligne.locked_until - maintenant);
+      const echecs = ligne?.locked_until != null ? 0 : (ligne?.failures ?? 0);
+      if (echecs >= ESSAIS_PIN_ACTUEL) throw tropEssaisPin(BLOCAGE_PIN_ACTUEL_MS);
+      base
+        .prepare('INSERT OR REPLACE INTO pin_change_attempts (courier_id, failures, locked_until) VALUES (?, ?, NULL)')
+        .run(idCoursier, echecs + 1);
+    };
+
+    /** A compared try missed: it stays counted, and the last one allowed locks the change. Gives the refusal. */
     const compterEchecPin = (idCoursier: number): ErreurService => {
       const maintenant = Date.now();
       const ligne = lireEssaisPin(idCoursier);
       if (ligne?.locked_until != null && ligne.locked_until > maintenant) return tropEssaisPin(ligne.locked_until - maintenant);
-      const echecs = (ligne?.failures ?? 0) + 1;
-      const enregistrer = base.prepare('INSERT OR REPLACE INTO pin_change_attempts (courier_id, failures, locked_until) VALUES (?, ?, ?)');
+      const echecs = ligne?.failures ?? ESSAIS_PIN_ACTUEL;
       if (echecs >= ESSAIS_PIN_ACTUEL) {
-        enregistrer.run(idCoursier, 0, maintenant + BLOCAGE_PIN_ACTUEL_MS);
+        base
+          .prepare('UPDATE pin_change_attempts SET failures = 0, locked_until = ? WHERE courier_id = ?')
+          .run(maintenant + BLOCAGE_PIN_ACTUEL_MS, idCoursier);
         return tropEssaisPin(BLOCAGE_PIN_ACTUEL_MS);
       }
-      enregistrer.run(idCoursier, echecs, null);
       return new ErreurService(422, 'PASSWORD_INCORRECT', 'Le code PIN actuel est incorrect.', {
         current_password: 'Le code PIN actuel est incorrect.',
         attempts_left: ESSAIS_PIN_ACTUEL - echecs,
@@ -194,9 +209,11 @@ export const inscription: ModuleService = {
       if (typeof corps.current_password !== 'string' || corps.current_password === '') {
         throw ErreurService.validation({ current_password: 'Saisissez votre code PIN actuel.' });
       }
+      admettreEssaiPin(ligne.id);
+      if (!(await pin.verifier(corps.current_password, ligne.pin_hash))) throw compterEchecPin(ligne.id);
+      // Locked meanwhile by the misses of other tries: even the right PIN waits for the end of the lock.
       const blocage = lireEssaisPin(ligne.id)?.locked_until;
       if (blocage != null && blocage > Date.now()) throw tropEssaisPin(blocage - Date.now());
-      if (!(await pin.verifier(corps.current_password, ligne.pin_hash))) throw compterEchecPin(ligne.id);
       base.prepare('DELETE FROM pin_change_attempts WHERE courier_id = ?').run(ligne.id);
       return enveloppe.succes(c, remplacerPin(ligne.id, corps.new_password as string));
     });

@@ -65,4 +65,24 @@ describe('the current PIN of a change', () => {
     // The sign-in is not locked by it, and still takes the PIN that was not changed.
     expect((await service.connecter('0700000001', '4827')).client.phone_number).toBe('0700000001');
   });
+
+  it('falls to no burst of parallel guesses sent with a stolen token, the right PIN among them', async () => {
+    const voleur = await demarrerServiceEssai();
+    try {
+      const session = await voleur.connecter('0700000003', '1234');
+      const pins = Array.from({ length: 200 }, (_, i) => (i % 20 === 9 ? '1234' : String(5000 + i)));
+      const reponses = await Promise.all(
+        pins.map((actuel) =>
+          voleur.appeler('POST', '/api/client/me/password/', { corps: { current_password: actuel, new_password: '8642' }, jeton: session.access }),
+        ),
+      );
+      const statuts = reponses.map((r) => r.statut);
+      expect(statuts.filter((s) => s === 200)).toEqual([]);
+      expect(statuts.filter((s) => s === 422).length).toBeLessThanOrEqual(5);
+      expect(statuts.every((s) => s === 422 || s === 429)).toBe(true);
+      expect((await voleur.connecter('0700000003', '1234')).client.phone_number).toBe('0700000003');
+    } finally {
+      await voleur.fermer();
+    }
+  }, 30_000);
 });
