@@ -12,15 +12,11 @@ const COURSIER = '0700000003';
 type Json = Record<string, unknown>;
 
 /**
- * The courier's file is accepted (the review banner has flows of its own); he serves the first
- * sale point of the list and has asked to join the second.
+ * The courier's file was refused (the search shows its banner until the file is accepted); he
+ * serves the first sale point of the list and has asked to join the second.
  */
 async function preparer(banc: Banc): Promise<void> {
-  const { access, client } = (await banc.api('/client/auth/login/', { corps: { phone_number: COURSIER, password: '1234' } })).corps.data as {
-    access: string;
-    client: { id: number };
-  };
-  await banc.dev('/dossiers/valider', { courier_id: client.id });
+  const { access } = (await banc.api('/client/auth/login/', { corps: { phone_number: COURSIER, password: '1234' } })).corps.data as { access: string };
   const premiers = (await banc.api('/client/salepoints/search/?page=1&per_page=2', { jeton: access })).corps.data as Json[];
   await banc.dev('/adhesions', { courier_phone: COURSIER, pdv_id: premiers[0]!.id });
   await banc.api('/client/memberships/', { corps: { salepoint_id: premiers[1]!.id, requested_role: 'courier' }, jeton: access });
@@ -45,6 +41,17 @@ describe.each([
     await page.getByRole('button', { name: 'Trouver un point de vente' }).click({ timeout: 30_000 });
     const recherche = new PageTrouverPdv(page);
     await recherche.attendre();
+    await recherche.ecran().getByText('Dossier refusé').waitFor();
+    await recherche.cartes().first().waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    await banc.capture(`pdv-dossier-refuse-${nom}`);
+    await verifierAccessibilite(page, `Trouver un PDV, dossier refusé (${nom})`);
+    // The file accepted, the search opened again reads the review without its banner.
+    await banc.dev('/dossiers/valider', { courier_phone: COURSIER });
+    await recherche.ecran().getByRole('button', { name: 'Retour' }).click();
+    await page.getByRole('button', { name: 'Trouver un point de vente' }).click();
+    await recherche.attendre();
+    await recherche.ecran().getByText('Dossier refusé').waitFor({ state: 'detached' });
     await recherche.cartes().nth(1).getByText('Demande envoyée').waitFor();
     await recherche.cartes().first().getByText('Vous livrez ici').waitFor();
     await page.evaluate(() => document.fonts.ready);
