@@ -1,4 +1,4 @@
-import { afterEach, describe, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { verifierAccessibilite } from './outils/accessibilite.ts';
 import { lancerBanc, type Banc } from './outils/lancer.ts';
 import { PageTrouverPdv } from './pages/PageTrouverPdv.ts';
@@ -9,6 +9,8 @@ import { PageTrouverPdv } from './pages/PageTrouverPdv.ts';
  */
 
 const COURSIER = '0700000003';
+/** #ED6C2F, the same in both appearances. */
+const ORANGE_ALERTE = 'rgb(237, 108, 47)';
 type Json = Record<string, unknown>;
 
 /**
@@ -79,6 +81,8 @@ describe.each([
     await verifierAccessibilite(page, `Fiche du point de vente (${nom})`);
     await fiche.getByRole('button', { name: 'Rejoindre ce point de vente' }).click();
     await fiche.getByText('Demande envoyée').waitFor();
+    // A waiting request is told in the alert orange of the design, in both appearances.
+    expect(await fiche.getByText('Demande envoyée').evaluate((e) => getComputedStyle(e).color)).toBe(ORANGE_ALERTE);
     await page.waitForTimeout(300);
     await banc.capture(`pdv-fiche-demande-${nom}`);
     await page.keyboard.press('Escape');
@@ -90,6 +94,7 @@ describe.each([
     await marqueur.focus();
     await page.keyboard.press('Enter');
     await recherche.bulle().waitFor();
+    expect(await recherche.bulle().getByText('Demande envoyée').evaluate((e) => getComputedStyle(e).color)).toBe(ORANGE_ALERTE);
     await page.waitForTimeout(500);
     await banc.capture(`pdv-carte-${nom}`);
     await verifierAccessibilite(page, `Carte des points de vente (${nom})`);
