@@ -85,7 +85,7 @@ interface Reponses {
 async function servir(page: Page, reponses: Reponses): Promise<void> {
   // The session is the fixture's own: every read the shell's pages make is answered here, or
   // the stand-in would refuse its token and end the session.
-  const routes = ['**/api/client/courier/**', '**/api/client/me/**'];
+  const routes = ['**/api/client/courier/**', '**/api/client/me/**', '**/api/client/memberships/'];
   const repondre = async (route: Route) => {
     const chemin = new URL(route.request().url()).pathname.replace(/^\/api/, '');
     if (reponses.attente) await new Promise((r) => setTimeout(r, reponses.attente));
@@ -101,6 +101,8 @@ async function servir(page: Page, reponses: Reponses): Promise<void> {
     if (chemin === '/client/courier/mission/') return succes(reponses.missions ?? []);
     if (chemin === '/client/courier/supplies/') return succes(reponses.appros ?? { offers: [], mine: [] });
     if (chemin === '/client/me/notifications/unread-count/') return succes({ unread_count: reponses.nonLues ?? 0 });
+    // The settings page, drawn with the shell, reads the courier's sale points.
+    if (chemin === '/client/memberships/') return succes([]);
     return succes({});
   };
   for (const motif of routes) await page.route(motif, repondre);

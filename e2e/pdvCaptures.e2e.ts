@@ -1,4 +1,4 @@
-import { afterEach, describe, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { verifierAccessibilite } from './outils/accessibilite.ts';
 import { lancerBanc, type Banc } from './outils/lancer.ts';
 import { PageTrouverPdv } from './pages/PageTrouverPdv.ts';
@@ -9,18 +9,16 @@ import { PageTrouverPdv } from './pages/PageTrouverPdv.ts';
  */
 
 const COURSIER = '0700000003';
+/** #ED6C2F, the same in both appearances. */
+const ORANGE_ALERTE = 'rgb(237, 108, 47)';
 type Json = Record<string, unknown>;
 
 /**
- * The courier's file is accepted (the review banner has flows of its own); he serves the first
- * sale point of the list and has asked to join the second.
+ * The courier's file was refused (the search shows its banner until the file is accepted); he
+ * serves the first sale point of the list and has asked to join the second.
  */
 async function preparer(banc: Banc): Promise<void> {
-  const { access, client } = (await banc.api('/client/auth/login/', { corps: { phone_number: COURSIER, password: '1234' } })).corps.data as {
-    access: string;
-    client: { id: number };
-  };
-  await banc.dev('/dossiers/valider', { courier_id: client.id });
+  const { access } = (await banc.api('/client/auth/login/', { corps: { phone_number: COURSIER, password: '1234' } })).corps.data as { access: string };
   const premiers = (await banc.api('/client/salepoints/search/?page=1&per_page=2', { jeton: access })).corps.data as Json[];
   await banc.dev('/adhesions', { courier_phone: COURSIER, pdv_id: premiers[0]!.id });
   await banc.api('/client/memberships/', { corps: { salepoint_id: premiers[1]!.id, requested_role: 'courier' }, jeton: access });
@@ -45,6 +43,17 @@ describe.each([
     await page.getByRole('button', { name: 'Trouver un point de vente' }).click({ timeout: 30_000 });
     const recherche = new PageTrouverPdv(page);
     await recherche.attendre();
+    await recherche.ecran().getByText('Dossier refusé').waitFor();
+    await recherche.cartes().first().waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    await banc.capture(`pdv-dossier-refuse-${nom}`);
+    await verifierAccessibilite(page, `Trouver un PDV, dossier refusé (${nom})`);
+    // The file accepted, the search opened again reads the review without its banner.
+    await banc.dev('/dossiers/valider', { courier_phone: COURSIER });
+    await recherche.ecran().getByRole('button', { name: 'Retour' }).click();
+    await page.getByRole('button', { name: 'Trouver un point de vente' }).click();
+    await recherche.attendre();
+    await recherche.ecran().getByText('Dossier refusé').waitFor({ state: 'detached' });
     await recherche.cartes().nth(1).getByText('Demande envoyée').waitFor();
     await recherche.cartes().first().getByText('Vous livrez ici').waitFor();
     await page.evaluate(() => document.fonts.ready);
@@ -72,6 +81,8 @@ describe.each([
     await verifierAccessibilite(page, `Fiche du point de vente (${nom})`);
     await fiche.getByRole('button', { name: 'Rejoindre ce point de vente' }).click();
     await fiche.getByText('Demande envoyée').waitFor();
+    // A waiting request is told in the alert orange of the design, in both appearances.
+    expect(await fiche.getByText('Demande envoyée').evaluate((e) => getComputedStyle(e).color)).toBe(ORANGE_ALERTE);
     await page.waitForTimeout(300);
     await banc.capture(`pdv-fiche-demande-${nom}`);
     await page.keyboard.press('Escape');
@@ -83,6 +94,7 @@ describe.each([
     await marqueur.focus();
     await page.keyboard.press('Enter');
     await recherche.bulle().waitFor();
+    expect(await recherche.bulle().getByText('Demande envoyée').evaluate((e) => getComputedStyle(e).color)).toBe(ORANGE_ALERTE);
     await page.waitForTimeout(500);
     await banc.capture(`pdv-carte-${nom}`);
     await verifierAccessibilite(page, `Carte des points de vente (${nom})`);

@@ -30,6 +30,12 @@ export const EXCEPTIONS_CONCUES: readonly { regle: string; dans: string; raison:
   },
   {
     regle: 'color-contrast',
+    dans: '.bloc-adhesion__panneau--attente, .bulle-pdv__statut--demande',
+    raison:
+      "A request waiting for the sale point's answer is told in the alert orange #ED6C2F: the sheet's panel title on its light tint of the orange (2.7:1 light, 3.6:1 dark) and the map bubble's status on the card surface (3.09:1 light).",
+  },
+  {
+    regle: 'color-contrast',
     dans: '.carte-offre:has(.carte-offre__hors-zone)',
     raison: 'An offer out of the bicycle radius is drawn whole at 55 % opacity.',
   },

@@ -270,6 +270,35 @@ describe('EcranTrouverPdv', () => {
     expect(await screen.findByText('Dossier en cours de vérification')).toBeTruthy();
   });
 
+  it('keeps filling the map for new criteria when a page of the old ones fails after they changed', async () => {
+    service.pdvs = pdvs(40);
+    await ouvrir();
+    await waitFor(() => expect(cartes()).toHaveLength(12));
+    let echouer!: () => void;
+    service.reponses.set('GET /client/salepoints/search/', async (requete) => {
+      const parametres = new URLSearchParams(requete.adresse.split('?')[1]);
+      if (parametres.get('verified') === null) {
+        await new Promise<void>((r) => (echouer = r));
+        return { statut: 422, corps: { success: false, message_code: 'X', message: 'Page refusée.' } };
+      }
+      const page = Number(parametres.get('page'));
+      const data = Array.from({ length: 12 }, (_, i) => jsonPdv(`v${page}-${i}`));
+      return { statut: 200, corps: { success: true, data, meta: { current_page: page, last_page: 3, total: 36 } } };
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Carte' }));
+    await attendre(() => service.recherches().length === 2);
+    // The criteria change while page 2 of the old ones is on its way; that page then fails.
+    fireEvent.click(screen.getByRole('button', { name: 'Filtres' }));
+    const feuille = await screen.findByRole('dialog', { name: 'Filtres' });
+    fireEvent.click(within(feuille).getByRole('switch', { name: 'Dossier vérifié seulement' }));
+    fireEvent.click(within(feuille).getByRole('button', { name: 'Appliquer (1)' }));
+    await attendre(() => service.recherches().some((r) => r.includes('verified=true')));
+    await act(() => patienter(50));
+    echouer();
+    await attendre(() => service.recherches().filter((r) => r.includes('verified=true')).length === 3);
+    expect(service.recherches().filter((r) => r.includes('verified=true')).map((r) => new URLSearchParams(r).get('page'))).toEqual(['1', '2', '3']);
+  });
+
   it('loads pages one after another in map mode until 150 sale points are there', async () => {
     service.pdvs = pdvs(400, (i) => (i % 4 === 0 ? { latitude: null } : {}));
     await ouvrir();

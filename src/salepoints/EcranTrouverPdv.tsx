@@ -129,8 +129,9 @@ export function EcranTrouverPdv() {
       }
     } catch (e) {
       siApi(e);
-      // The next scroll tries again; the map's loading waits for the next change.
-      courant.echecCarte = true;
+      // The next scroll tries again; the map's loading waits for the next change. A page of
+      // criteria already replaced says nothing about the new ones.
+      if (numero === generation.current) courant.echecCarte = true;
     } finally {
       if (estMonte()) {
         courant.suivante = false;
