@@ -11,7 +11,7 @@
  *
  * Run: npx node bench/ongletCourses.ts. Needs Chromium (CHROMIUM or on PATH). Prints figures, never fails.
  */
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -271,6 +271,12 @@ try {
   resume('relecture, rien de changé', sansChangement);
   resume('relecture, le coursier a bougé', enRoulant);
   console.log(`  ${'plancher : même liste en HTML figé'.padEnd(36)} médiane ${ms(plancher).padStart(9)}   (${LECTURES} insertions)`);
+  if (process.env.BANC_RESUME) {
+    await writeFile(
+      process.env.BANC_RESUME,
+      JSON.stringify({ sansChangement: mediane(sansChangement.map((l) => l.duree)), enRoulant: mediane(enRoulant.map((l) => l.duree)), premiere }),
+    );
+  }
 } finally {
   await navigateur.close();
   await serveur?.fermer();
