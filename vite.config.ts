@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { schemaMaterial } from './scripts/schemaMaterial';
 
 /**
  * A release package must talk to the real service over HTTPS: the production build refuses
@@ -17,7 +18,7 @@ function verifierAdresseBase(mode: string, commande: string): void {
 export default defineConfig(({ mode, command }) => {
   verifierAdresseBase(mode, command);
   return {
-    plugins: [react()],
+    plugins: [react(), schemaMaterial()],
     base: '/',
     build: {
       outDir: 'dist',
