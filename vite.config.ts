@@ -1,6 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { schemaMaterial } from './scripts/schemaMaterial';
+import { schemaMaterial } from './scripts/schemaMaterial.ts';
 
 /**
  * A release package must talk to the real service over HTTPS: the production build refuses

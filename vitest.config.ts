@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { schemaMaterial } from './scripts/schemaMaterial';
+import { schemaMaterial } from './scripts/schemaMaterial.ts';
 
 export default defineConfig({
   plugins: [react(), schemaMaterial()],
