@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { chargementDemarrage } from './scripts/chargementDemarrage.ts';
 import { schemaMaterial } from './scripts/schemaMaterial.ts';
 
 /**
@@ -18,7 +19,7 @@ function verifierAdresseBase(mode: string, commande: string): void {
 export default defineConfig(({ mode, command }) => {
   verifierAdresseBase(mode, command);
   return {
-    plugins: [react(), schemaMaterial()],
+    plugins: [react(), schemaMaterial(), chargementDemarrage({ entree: 'src/main.tsx', premierEcran: 'src/account/EcranAccueil.tsx' })],
     base: '/',
     build: {
       outDir: 'dist',
