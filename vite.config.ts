@@ -25,6 +25,8 @@ export default defineConfig(({ mode, command }) => {
       outDir: 'dist',
       target: 'es2022',
       sourcemap: false,
+      // Images stay files of their own, cached apart: inlined in the code they would weigh on the start.
+      assetsInlineLimit: 0,
     },
     server: {
       // During development the stand-in service answers the API on its own port.

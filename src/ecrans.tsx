@@ -67,7 +67,10 @@ export const registreEcrans: RegistreEcrans = (route: Route) => {
   return <Ecran {...parametres} />;
 };
 
-/** Starts loading a screen's code before it is shown; a failure is left to the screen's own load. */
-export function prechargerEcran(route: Route): void {
-  ecrans[route.ecran].precharger().catch(() => undefined);
+/**
+ * Starts loading a screen's code before it is shown; settles when it is there. A failure is left to
+ * the screen's own load, which tries again.
+ */
+export function prechargerEcran(route: Route): Promise<unknown> {
+  return ecrans[route.ecran].precharger().catch(() => undefined);
 }

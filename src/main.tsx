@@ -9,16 +9,18 @@ import './styles.css';
 
 /**
  * Both restores complete before the first screen is built. The first screen's code is asked for
- * as soon as the session is known, not once React gets to it; the start overlay, which only a
- * signed-in courier sees, comes with its code before the first frame.
+ * as soon as the session is known, not once React gets to it. The welcome screen's is already on
+ * its way (index.html asks for it), so the first frame waits for it rather than show an empty
+ * page; a signed-in courier's first frame is the start overlay, which comes with its code, while
+ * his screen loads underneath.
  *
  * Not a top-level await: a chunk loaded from here imports the start's own chunk, which must have
  * finished running first.
  */
 async function lancer(): Promise<void> {
   await demarrer();
-  prechargerEcran(premierEcran(sessionCourante.valeur));
-  const voile = sessionCourante.valeur === null ? undefined : (await import('./foundation/demarrage/VoileDemarrage')).VoileDemarrage;
+  const ecran = prechargerEcran(premierEcran(sessionCourante.valeur));
+  const voile = sessionCourante.valeur === null ? await ecran.then(() => undefined) : (await import('./foundation/demarrage/VoileDemarrage')).VoileDemarrage;
   createRoot(document.getElementById('racine')!).render(
     <StrictMode>
       <AppCoursier registre={registreEcrans} couches={<CouchesRacine />} voile={voile} />

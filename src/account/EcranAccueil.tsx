@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import moto from '../assets/brand/moto_coursier.png';
 import { instantTimeline, jouerEnsemble, type Piste } from '../foundation/animation/jouerEnsemble';
 import { PALETTE_COMPTE } from '../foundation/apparence/couleurs';
 import { DUREE_LOGO, LogoAnime } from '../foundation/demarrage/LogoAnime';
+import { MOTO } from '../foundation/imagesMarque';
 import { navigation } from '../foundation/navigation/navigation';
 import { plateforme } from '../foundation/plateforme/plateforme';
 import { BoutonAccueil } from './BoutonAccueil';
@@ -73,7 +73,7 @@ export function EcranAccueil() {
           comme Coursier
         </h1>
         <div ref={image} className="ecran-accueil__image">
-          <img src={moto} alt="Coursier Zimrelo à moto" />
+          <img src={MOTO.src} srcSet={MOTO.srcSet} sizes="calc(min(100vw, 480px) - 40px)" alt="Coursier Zimrelo à moto" />
         </div>
         <div ref={boutons} className="ecran-accueil__boutons">
           <BoutonAccueil

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
-import logo from '../../assets/brand/logo-livreur.png';
 import { borner, easeInOutCubic } from '../animation/courbe';
 import { jouerEnsemble, saut } from '../animation/jouerEnsemble';
+import { LOGO } from '../imagesMarque';
 import { LogoFlottant } from './LogoFlottant';
 import { routeLogo, type RouteLogo } from './routeLogo';
 
@@ -139,7 +139,7 @@ export function LogoAnime({ largeur, anime, debut }: { largeur: number; anime: b
         <>
           <canvas ref={peinture} className="logo-anime__peinture" aria-hidden style={{ position: 'absolute', inset: 0, width: largeur, height: HAUTEUR }} />
           <div ref={voyageur} className="logo-anime__voyageur" style={{ position: 'absolute', left: 0, top: 0, width: 64, height: 64, transformOrigin: '32px 32px' }}>
-            <img ref={imageVoyageuse} src={logo} alt="" width={64} height={64} style={{ display: 'block', borderRadius: 16.64 }} />
+            <img ref={imageVoyageuse} src={LOGO.src} srcSet={LOGO.srcSet} sizes="64px" alt="" width={64} height={64} style={{ display: 'block', borderRadius: 16.64 }} />
           </div>
         </>
       )}

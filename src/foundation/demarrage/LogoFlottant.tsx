@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import logo from '../../assets/brand/logo-livreur.png';
+import { LOGO } from '../imagesMarque';
 import { useMouvementReduit } from '../animation/useMouvementReduit';
 import './LogoFlottant.css';
 
@@ -46,7 +46,7 @@ export function LogoFlottant({ taille, delaiMs = 0 }: { taille: number; delaiMs?
         <span className="logo-flottant__ombre logo-flottant__ombre--nette" />
         <span className="logo-flottant__ombre logo-flottant__ombre--floue" />
       </span>
-      <img className="logo-flottant__image" src={logo} alt="Logo Zimrelo Coursier" width={taille} height={taille} />
+      <img className="logo-flottant__image" src={LOGO.src} srcSet={LOGO.srcSet} sizes={`${taille}px`} alt="Logo Zimrelo Coursier" width={taille} height={taille} />
     </span>
   );
 }
