@@ -4,7 +4,9 @@ import { lancerBanc, type Banc } from './outils/lancer.ts';
 /**
  * The entrances are played by the browser, so they are checked there: every animation of the
  * page is paused and moved to the same instant t of the 2.3 s clock, and what is drawn is compared
- * with the formulas of the motion, worked out here on their own.
+ * with the formulas of the motion, worked out here on their own. The route is painted by a worker
+ * on its own clock, which no pause reaches: these checks have the page paint it instead (the same
+ * painting, on the animations' clock), and one check looks at what the worker painted.
  */
 const DUREE = 2300;
 
@@ -180,6 +182,13 @@ function verifierLogo(releve: Releve, t: number): void {
 
 const INSTANTS = [0, 0.1, 0.2, 0.3, 0.45, 0.5, 0.53, 0.57, 0.59, 0.62, 0.68, 0.75, 0.85, 0.95, 1];
 
+/** The page paints the route itself, on the animations' clock, as where no worker can have the canvas. */
+async function sansTravailleur(banc: Banc): Promise<void> {
+  await banc.page.addInitScript(() => {
+    delete (HTMLCanvasElement.prototype as Partial<HTMLCanvasElement>).transferControlToOffscreen;
+  });
+}
+
 describe('entrances played by the browser', () => {
   let banc: Banc | undefined;
   afterEach(async () => {
@@ -187,8 +196,51 @@ describe('entrances played by the browser', () => {
     banc = undefined;
   });
 
+  it('the worker paints the whole route by the time the logo lands', async () => {
+    banc = await lancerBanc();
+    await banc.page.goto(banc.adresse);
+    await banc.page.locator('.logo-anime__voyageur').waitFor({ state: 'attached' });
+    await banc.page.waitForTimeout(0.6 * DUREE + 800);
+    // The canvas still fully opaque, the travelling logo on the target.
+    const { largeur, bande } = await banc.page.evaluate((instant) => {
+      for (const animation of document.getAnimations()) {
+        animation.pause();
+        animation.currentTime = instant;
+      }
+      const rect = document.querySelector('.logo-anime')!.getBoundingClientRect();
+      return { largeur: rect.width, bande: { x: rect.x, y: rect.y } };
+    }, 0.59 * DUREE);
+    const capture = await banc.page.screenshot();
+    const { longueur, pointA } = route(largeur);
+    const points: [number, number][] = [];
+    // Inside every dash (9 px every 17 px), away from the landed logo.
+    for (let s = 0; s < longueur; s += 17) {
+      for (const [x, y] of [pointA(s + 3), pointA(s + 6)]) {
+        if (x > 2 && Math.hypot(x - largeur / 2, y - 62) > 48) points.push([bande.x + x, bande.y + y]);
+      }
+    }
+    const couleurs = await banc.page.evaluate(
+      async ({ image, liste }) => {
+        const decodee = new Image();
+        decodee.src = image;
+        await decodee.decode();
+        const toile = document.createElement('canvas');
+        [toile.width, toile.height] = [decodee.width, decodee.height];
+        const contexte = toile.getContext('2d')!;
+        contexte.drawImage(decodee, 0, 0);
+        const k = decodee.width / window.innerWidth;
+        return liste.map(([x, y]) => [...contexte.getImageData(Math.round(x * k), Math.round(y * k), 1, 1).data.slice(0, 3)]);
+      },
+      { image: `data:image/png;base64,${capture.toString('base64')}`, liste: points },
+    );
+    // Gold over the green ground: far more red than the ground's 0x20.
+    expect(points.length).toBeGreaterThan(10);
+    expect(couleurs.filter(([r]) => r! < 0x60)).toEqual([]);
+  });
+
   it('welcome screen: the logo along its route, the dashes, the ring, then the title, the picture and the buttons', async () => {
     banc = await lancerBanc();
+    await sansTravailleur(banc);
     await banc.page.goto(banc.adresse);
     await banc.page.locator('.logo-anime__voyageur').waitFor({ state: 'attached' });
     for (const t of INSTANTS) {
@@ -211,6 +263,7 @@ describe('entrances played by the browser', () => {
   it('start overlay: the same logo, the caption from 0.58, the fade from 0.78', async () => {
     banc = await lancerBanc();
     await banc.connecter('0700000002');
+    await sansTravailleur(banc);
     await banc.page.goto(banc.adresse);
     await banc.page.getByTestId('voile-demarrage').waitFor();
     for (const t of INSTANTS) {

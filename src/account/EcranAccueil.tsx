@@ -36,7 +36,8 @@ export function EcranAccueil() {
   const titre = useRef<HTMLHeadingElement>(null);
   const image = useRef<HTMLDivElement>(null);
   const boutons = useRef<HTMLDivElement>(null);
-  const [largeur, setLargeur] = useState(() => (typeof window === 'undefined' ? 320 : Math.min(window.innerWidth, 480)));
+  // Known once the column is laid out, before the first frame: the logo's route is built for it once.
+  const [largeur, setLargeur] = useState<number | null>(null);
 
   // Played by the browser: nothing of the screen is drawn again while it appears.
   useLayoutEffect(() => {
@@ -53,6 +54,7 @@ export function EcranAccueil() {
     if (element === null) return undefined;
     const mesurer = () => {
       if (element.clientWidth > 0) setLargeur(element.clientWidth);
+      else setLargeur((avant) => avant ?? Math.min(window.innerWidth, 480));
     };
     mesurer();
     if (typeof ResizeObserver === 'undefined') return undefined;
@@ -65,7 +67,7 @@ export function EcranAccueil() {
     <CadreCompte fond={FOND} largeurMax={480}>
       <div ref={colonne} className="ecran-accueil">
         <div style={{ height: 12 }} />
-        <LogoAnime largeur={largeur} anime={anime} debut={debut} />
+        {largeur === null ? <div style={{ height: 124 }} /> : <LogoAnime largeur={largeur} anime={anime} debut={debut} />}
         <div style={{ height: 12 }} />
         <h1 ref={titre} className="ecran-accueil__titre">
           Rejoignez Zimrelo

@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { LogoAnime, pointillesJusqua } from './LogoAnime';
+import { LogoAnime } from './LogoAnime';
+import { pointillesJusqua } from './peinture';
 
 describe('pointillesJusqua', () => {
   it.each([
