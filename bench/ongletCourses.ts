@@ -30,6 +30,9 @@ const LECTURES = 8;
 
 type Json = Record<string, unknown>;
 
+/** When the offers run out: fixed, as the service's are, so that a read where nothing changed sends the same answers. */
+const dans = new Date(Date.now() + 60 * 60_000).toISOString();
+
 const STATUTS = ['ACCEPTED', 'VERIFIED', 'ACCEPTED', 'HANDED_OVER', 'DEPOSITING', 'CLOSURE_REQUESTED', 'UV_RETURN'];
 
 /** The answers of one read; `deplacement` moves the courier, which changes every stop's distance. */
@@ -63,7 +66,6 @@ function journee(deplacement: number): { offres: Json[]; missions: Json[]; appro
     stops: Array.from({ length: COURSES_PAR_MISSION }, (_, i) => course(`c${m}-${i}`, STATUTS[i % STATUTS.length]!, m * COURSES_PAR_MISSION + i)),
     others: [],
   }));
-  const dans = new Date(Date.now() + 10 * 60_000).toISOString();
   const offres = Array.from({ length: OFFRES_COURSES }, (_, i) => ({ ...course(`o-${i}`, 'PENDING', i), step: null, expires_at: dans, ...(i % 5 === 4 ? { out_of_range_km: 12.3 } : {}) }));
   const appro = (id: string): Json => ({
     id,

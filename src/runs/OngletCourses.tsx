@@ -124,7 +124,8 @@ export function OngletCourses() {
       const arrets = idsArrets(lu.missions);
       // A day of hundreds of runs is drawn in slices, so that the screen keeps answering the finger.
       startTransition(() => {
-        setDonnees(lu);
+        // Answers that did not change are the same records: the page is then not drawn again.
+        setDonnees((avant) => (avant.offres === lu.offres && avant.missions === lu.missions && avant.appros === lu.appros ? avant : lu));
         setChargement(false);
         setErreur(null);
         setCoursesDemarrees((avant) => {

@@ -1,5 +1,6 @@
 import { clientApi } from '../foundation/ClientApi';
 import { LectureJson } from '../foundation/LectureJson';
+import { lireUneFois } from '../foundation/lireUneFois';
 import type { ObjetJson } from '../foundation/ObjetJson';
 import type { Session } from '../foundation/session/Session';
 import { lireCourse, type Course } from './Course';
@@ -46,21 +47,23 @@ function cheminCourse(id: string, action: string): string {
  * Collection runs, missions, the deposit declaration and the runs history. Callers run every
  * operation inside `avecSession`; nothing is caught or retried here.
  */
+const lireOffres = (enveloppe: ObjetJson) => lireListe(enveloppe, lireCourse, 'lireOffresCourses');
+const lireMissions = (enveloppe: ObjetJson) => lireListe(enveloppe, lireMissionMaster, 'lireMissions');
+const lireHistorique = (enveloppe: ObjetJson) => lireListe(enveloppe, lireJourneeCourses, 'lireHistorique');
+
 export const ServiceCoursier = {
   async lireOffresCourses(session: Session): Promise<readonly Course[]> {
-    const enveloppe = await clientApi().lireEnveloppe('/client/courier/courses/offers/', session.access);
-    return lireListe(enveloppe, lireCourse, 'lireOffresCourses');
+    return lireUneFois(await clientApi().lireEnveloppe('/client/courier/courses/offers/', session.access), lireOffres);
   },
 
   /** The position, when known, lets the service give each stop its distance and time to go. */
   async lireMissions(session: Session, latitude: number | null, longitude: number | null): Promise<readonly MissionMaster[]> {
     const enveloppe = await clientApi().lireEnveloppe('/client/courier/mission/', session.access, requetePosition(latitude, longitude));
-    return lireListe(enveloppe, lireMissionMaster, 'lireMissions');
+    return lireUneFois(enveloppe, lireMissions);
   },
 
   async lireHistorique(session: Session): Promise<readonly JourneeCourses[]> {
-    const enveloppe = await clientApi().lireEnveloppe('/client/courier/courses/history/', session.access);
-    return lireListe(enveloppe, lireJourneeCourses, 'lireHistorique');
+    return lireUneFois(await clientApi().lireEnveloppe('/client/courier/courses/history/', session.access), lireHistorique);
   },
 
   async accepterCourse(session: Session, id: string): Promise<Course> {
