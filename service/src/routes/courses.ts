@@ -71,8 +71,8 @@ export const courses: ModuleService = {
       return enveloppe.succes(c, vuesCourses.offres(base, c.get('idCoursier')));
     });
 
+    // No expiry here: a mission holds the courier's own runs, never an offer nobody took.
     app.get('/api/client/courier/mission/', (c) => {
-      moteur.expirerEchues();
       return enveloppe.succes(c, vuesCourses.missions(base, c.get('idCoursier'), positionRequete(c)));
     });
 
