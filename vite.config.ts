@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chargementDemarrage } from './scripts/chargementDemarrage.ts';
+import { precompresser } from './scripts/precompresser.ts';
 import { schemaMaterial } from './scripts/schemaMaterial.ts';
 
 /**
@@ -19,7 +20,13 @@ function verifierAdresseBase(mode: string, commande: string): void {
 export default defineConfig(({ mode, command }) => {
   verifierAdresseBase(mode, command);
   return {
-    plugins: [react(), schemaMaterial(), chargementDemarrage({ entree: 'src/main.tsx', premierEcran: 'src/account/EcranAccueil.tsx' })],
+    plugins: [
+      react(),
+      schemaMaterial(),
+      chargementDemarrage({ entree: 'src/main.tsx', premierEcran: 'src/account/EcranAccueil.tsx' }),
+      // What the stand-in serves; the Android package reads its files from the device, compressed copies would only weigh on it.
+      mode === 'production' ? null : precompresser(),
+    ],
     base: '/',
     build: {
       outDir: 'dist',

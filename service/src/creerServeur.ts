@@ -20,6 +20,7 @@ import { Jetons } from './securite/Jetons.ts';
 import { gardeClient } from './securite/gardeClient.ts';
 import { lireSecret } from './securite/lireSecret.ts';
 import { servirFichier } from './servirFichier.ts';
+import { optimiserReponses } from './reponses/optimiserReponses.ts';
 import { auth } from './routes/auth.ts';
 import { consoleDev } from './routes/console.ts';
 import { inscription } from './routes/inscription.ts';
@@ -172,7 +173,7 @@ export async function creerServeur(options: OptionsServeur): Promise<ServeurZimr
 
 function ecouter(app: Hono<EnvService>, port: number, hote: string): Promise<Server> {
   return new Promise((resoudre, rejeter) => {
-    const serveur = serve({ fetch: app.fetch, port, hostname: hote }) as Server;
+    const serveur = serve({ fetch: optimiserReponses(app.fetch), port, hostname: hote }) as Server;
     serveur.once('error', rejeter);
     serveur.once('listening', () => {
       serveur.off('error', rejeter);
@@ -192,12 +193,13 @@ function baseVide({ base }: ContexteService): boolean {
 function servirApplication(c: Context, dossier: string): Response {
   const chemin = c.req.path.slice(1);
   const sansCorps = c.req.method === 'HEAD';
+  const encodages = c.req.header('Accept-Encoding');
   // Built assets carry a content hash in their names, so they never change under the same address.
   const cache = chemin.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
-  const fichier = chemin === '' ? null : servirFichier(dossier, chemin, { cache, sansCorps });
+  const fichier = chemin === '' ? null : servirFichier(dossier, chemin, { cache, sansCorps, encodages });
   if (fichier !== null) return fichier;
   const dernier = chemin.split('/').pop() ?? '';
-  const index = dernier.includes('.') ? null : servirFichier(dossier, 'index.html', { sansCorps });
+  const index = dernier.includes('.') ? null : servirFichier(dossier, 'index.html', { sansCorps, encodages });
   if (index !== null) return index;
   return c.text(
     dernier.includes('.') ? 'Fichier introuvable.' : 'L’application n’est pas construite : lancez « npm run build ».',
