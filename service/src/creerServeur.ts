@@ -20,7 +20,6 @@ import { Jetons } from './securite/Jetons.ts';
 import { gardeClient } from './securite/gardeClient.ts';
 import { lireSecret } from './securite/lireSecret.ts';
 import { servirFichier } from './servirFichier.ts';
-import { optimiserReponses } from './reponses/optimiserReponses.ts';
 import { auth } from './routes/auth.ts';
 import { consoleDev } from './routes/console.ts';
 import { inscription } from './routes/inscription.ts';
@@ -104,16 +103,20 @@ export async function creerServeur(options: OptionsServeur): Promise<ServeurZimr
   };
 
   const app = new Hono<EnvService>();
-  app.use(
-    '*',
-    cors({
-      origin: [...ORIGINES_APPLICATION, ...(options.originesSupplementaires ?? [])],
-      allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
-      allowHeaders: ['Authorization', 'Content-Type', 'Accept', 'Accept-Language'],
-      exposeHeaders: ['Content-Length'],
-      maxAge: 600,
-    }),
-  );
+  const politiqueCors = cors({
+    origin: [...ORIGINES_APPLICATION, ...(options.originesSupplementaires ?? [])],
+    allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    allowHeaders: ['Authorization', 'Content-Type', 'Accept', 'Accept-Language'],
+    exposeHeaders: ['Content-Length'],
+    maxAge: 600,
+  });
+  // Only a request from another origin carries Origin and needs the policy; applying it to the
+  // others would rebuild each of their answers to add headers nobody reads.
+  app.use('*', async (c, next) => {
+    if (c.req.header('Origin') !== undefined) return politiqueCors(c, next);
+    c.header('Vary', 'Origin');
+    await next();
+  });
   app.use('/api/client/*', gardeClient(jetons));
   for (const module of MODULES) module.monter(app, contexte);
 
@@ -173,7 +176,7 @@ export async function creerServeur(options: OptionsServeur): Promise<ServeurZimr
 
 function ecouter(app: Hono<EnvService>, port: number, hote: string): Promise<Server> {
   return new Promise((resoudre, rejeter) => {
-    const serveur = serve({ fetch: optimiserReponses(app.fetch), port, hostname: hote }) as Server;
+    const serveur = serve({ fetch: app.fetch, port, hostname: hote }) as Server;
     serveur.once('error', rejeter);
     serveur.once('listening', () => {
       serveur.off('error', rejeter);

@@ -9,6 +9,7 @@ import { jsonCourse, type Position } from '../courses/jsonCourse.ts';
 import { vuesCourses } from '../courses/vuesCourses.ts';
 import { semerCourses } from '../demo/semerCourses.ts';
 import { refusChamps } from '../courses/refusChamps.ts';
+import { horodatage } from '../courses/horodatage.ts';
 
 const LONGUEUR_MOTIF = 300;
 
@@ -71,9 +72,14 @@ export const courses: ModuleService = {
       return enveloppe.succes(c, vuesCourses.offres(base, c.get('idCoursier')));
     });
 
-    // No expiry here: a mission holds the courier's own runs, never an offer nobody took.
+    // No expiry here: a mission holds the courier's own runs, never an offer nobody took. The same
+    // mission, asked again while nothing was written, is not built again (it holds the runs of today).
     app.get('/api/client/courier/mission/', (c) => {
-      return enveloppe.succes(c, vuesCourses.missions(base, c.get('idCoursier'), positionRequete(c)));
+      const idCoursier = c.get('idCoursier');
+      const position = positionRequete(c);
+      const maintenant = Date.now();
+      const cle = `mission ${idCoursier} ${position?.latitude ?? ''} ${position?.longitude ?? ''} ${horodatage(maintenant).slice(0, 10)}`;
+      return enveloppe.succesMemorise(c, base, cle, () => vuesCourses.missions(base, idCoursier, position, maintenant));
     });
 
     app.get('/api/client/courier/courses/history/', (c) => {
