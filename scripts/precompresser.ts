@@ -2,7 +2,7 @@
 // levels ("x.js.br", "x.js.gz"), which the stand-in sends to a browser that takes them (see
 // service/src/servirFichier.ts), so that nothing is compressed while a courier waits.
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 
@@ -23,7 +23,7 @@ export function precompresser(): Plugin {
     name: 'zimrelo-precompresser',
     apply: 'build',
     configResolved(config) {
-      sortie = join(config.root, config.build.outDir);
+      sortie = resolve(config.root, config.build.outDir);
     },
     async closeBundle() {
       for (const fichier of await fichiers(sortie)) {
