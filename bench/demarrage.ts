@@ -27,6 +27,7 @@ import lighthouse from 'lighthouse';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { cheminChromium } from '../e2e/outils/cheminChromium.ts';
+import { precompresser } from '../scripts/precompresser.ts';
 
 const racine = new URL('..', import.meta.url).pathname;
 const TOURS = Number(process.env.TOURS ?? 7);
@@ -164,7 +165,8 @@ try {
     root: join(racine, 'bench/pageNue'),
     configFile: false,
     logLevel: 'silent',
-    plugins: [react()],
+    // Served as the application is, with its pre-compressed copies.
+    plugins: [react(), precompresser()],
     build: { outDir: dossiers.nue, emptyOutDir: true, target: 'es2022' },
   });
   const application = await demarrerService(dossiers.demo, join(temporaire, 'donnees-application'));

@@ -112,7 +112,7 @@ async function releverA(banc: Banc, t: number): Promise<Releve> {
 /** The opacity (0…255) painted on the logo's canvas at points of the band. */
 function alphas(banc: Banc, points: [number, number][]): Promise<number[]> {
   return banc.page.evaluate((liste) => {
-    const toile = document.querySelector<HTMLCanvasElement>('.logo-anime__peinture')!;
+    const toile = document.querySelector<HTMLCanvasElement>('.logo-anime__toile')!;
     const k = toile.width / toile.getBoundingClientRect().width;
     const { data, width } = toile.getContext('2d')!.getImageData(0, 0, toile.width, toile.height);
     return liste.map(([x, y]) => data[(Math.round(y * k) * width + Math.round(x * k)) * 4 + 3] ?? 0);

@@ -2,6 +2,7 @@ import { lazy, type ComponentType } from 'react';
 import { EcranProvisoire } from './foundation/EcranProvisoire';
 import type { RegistreEcrans } from './foundation/navigation/HoteNavigation';
 import type { NomEcran, Route } from './foundation/navigation/Route';
+import { prechargerAdaptateur } from './foundation/plateforme/plateforme';
 
 type Parametres<N extends NomEcran> = Omit<Extract<Route, { ecran: N }>, 'ecran'>;
 
@@ -52,7 +53,11 @@ const ecrans: { [N in NomEcran]: EcranParesseux<Parametres<N>> } = {
   EcranPhoto: paresseux(() => import('./profile/EcranPhoto').then((m) => m.EcranPhoto)),
   EcranPieceIdentite: paresseux(() => import('./profile/EcranPieceIdentite').then((m) => m.EcranPieceIdentite)),
   EcranPermis: paresseux(() => import('./profile/EcranPermis').then((m) => m.EcranPermis)),
-  AccueilCoursier: paresseux(() => import('./runs/AccueilCoursier').then((m) => m.AccueilCoursier)),
+  // Its runs tab takes a position fix as soon as it opens: the location's code comes along.
+  AccueilCoursier: paresseux(() => {
+    prechargerAdaptateur('localisation');
+    return import('./runs/AccueilCoursier').then((m) => m.AccueilCoursier);
+  }),
   EcranNotifications: immediat(() => <EcranProvisoire nom="EcranNotifications" />),
   EcranTrouverPdv: immediat(() => <EcranProvisoire nom="EcranTrouverPdv" />),
   EcranTrajets: immediat(() => <EcranProvisoire nom="EcranTrajets" />),

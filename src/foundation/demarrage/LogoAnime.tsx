@@ -9,6 +9,7 @@ import { routeLogo, type RouteLogo } from './routeLogo';
 export { DUREE_LOGO } from './peinture';
 
 const COURBE_VOYAGE = 'cubic-bezier(0.645, 0.045, 0.355, 1)';
+const OR = '#D9C08A';
 
 /**
  * Paints the route on `toile` until the logo has landed, on the clock of `horloge` (an animation of
@@ -51,7 +52,8 @@ function peindreRoute(toile: HTMLCanvasElement, route: RouteLogo, largeur: numbe
  */
 export function LogoAnime({ largeur, anime, debut }: { largeur: number; anime: boolean; debut: number | null }) {
   const route = useMemo(() => routeLogo(largeur), [largeur]);
-  const peinture = useRef<HTMLCanvasElement>(null);
+  const peinture = useRef<HTMLDivElement>(null);
+  const toile = useRef<HTMLCanvasElement>(null);
   const voyageur = useRef<HTMLDivElement>(null);
   const imageVoyageuse = useRef<HTMLImageElement>(null);
   const pose = useRef<HTMLDivElement>(null);
@@ -80,9 +82,8 @@ export function LogoAnime({ largeur, anime, debut }: { largeur: number; anime: b
       ],
       debut,
     );
-    const toile = peinture.current;
-    if (animations === null || toile === null) return () => animations?.forEach((a) => a.cancel());
-    const arreterPeinture = peindreRoute(toile, route, largeur, animations[0]!);
+    if (animations === null || toile.current === null) return () => animations?.forEach((a) => a.cancel());
+    const arreterPeinture = peindreRoute(toile.current, route, largeur, animations[0]!);
     return () => {
       arreterPeinture();
       for (const animation of animations) animation.cancel();
@@ -93,8 +94,15 @@ export function LogoAnime({ largeur, anime, debut }: { largeur: number; anime: b
     <div className="logo-anime" style={{ position: 'relative', width: largeur, height: HAUTEUR }}>
       {anime && (
         <>
-          {/* A canvas handed to a worker cannot be resized: a new width is a new canvas. */}
-          <canvas key={largeur} ref={peinture} className="logo-anime__peinture" aria-hidden style={{ position: 'absolute', inset: 0, width: largeur, height: HAUTEUR }} />
+          <div ref={peinture} className="logo-anime__peinture" aria-hidden style={{ position: 'absolute', inset: 0 }}>
+            {/* A canvas handed to a worker cannot be resized: a new width is a new canvas. */}
+            <canvas key={largeur} ref={toile} className="logo-anime__toile" style={{ position: 'absolute', inset: 0, width: largeur, height: HAUTEUR }} />
+            {/* The target marker, there from the first frame. */}
+            <svg width={largeur} height={HAUTEUR} style={{ position: 'absolute', inset: 0 }}>
+              <circle cx={cx} cy={cy} r={6} fill={OR} fillOpacity={0.9} />
+              <circle cx={cx} cy={cy} r={11} fill="none" stroke={OR} strokeOpacity={0.35} strokeWidth={2} />
+            </svg>
+          </div>
           <div ref={voyageur} className="logo-anime__voyageur" style={{ position: 'absolute', left: 0, top: 0, width: 64, height: 64, transformOrigin: '32px 32px' }}>
             <img ref={imageVoyageuse} src={LOGO.src} srcSet={LOGO.srcSet} sizes="64px" alt="" width={64} height={64} style={{ display: 'block', borderRadius: 16.64 }} />
           </div>

@@ -32,9 +32,10 @@ export function pointillesJusqua(longueur: number, total: number): number[] | nu
 }
 
 /**
- * The painting of instant t that changes with t: the route travelled so far in gold dashes, the
- * target marker at C, and the landing ring while it grows. Drawn on a canvas of its own, which the
- * browser hands to the compositor without laying out or painting the page again.
+ * The painting of instant t that changes with t: the route travelled so far in gold dashes, and
+ * the landing ring while it grows (the target marker, which does not change, is drawn by the page).
+ * Drawn on a canvas of its own, which the browser hands to the compositor without laying out or
+ * painting the page again.
  */
 export function peindre(contexte: Contexte2D, longueur: number, chemin: Path2D, t: number, largeur: number): void {
   const cx = largeur / 2;
@@ -51,15 +52,7 @@ export function peindre(contexte: Contexte2D, longueur: number, chemin: Path2D, 
     contexte.stroke(chemin);
     contexte.setLineDash([]);
   }
-  contexte.globalAlpha = 0.9;
-  contexte.beginPath();
-  contexte.arc(cx, cy, 6, 0, 2 * Math.PI);
-  contexte.fill();
-  contexte.globalAlpha = 0.35;
   contexte.lineWidth = 2;
-  contexte.beginPath();
-  contexte.arc(cx, cy, 11, 0, 2 * Math.PI);
-  contexte.stroke();
   // Landing o = (t − 0.46) / 0.14: a ring of diameter 120 o whose 2 px border lies inside it.
   const o = borner((t - FIN_VOYAGE) / 0.14);
   if (o > 0 && o < 1) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chargeAuPremierUsage } from './chargeAuPremierUsage';
+import { chargeAuPremierUsage, PRECHARGEMENT } from './chargeAuPremierUsage';
 import type { Lanceur } from './Lanceur';
 
 /** A loader that counts its loads and fails the first `echecs` times, as a chunk lost on a bad network would. */
@@ -21,6 +21,15 @@ describe('chargeAuPremierUsage', () => {
     expect(await Promise.all([lanceur.ouvrir('tel:0700000001'), lanceur.ouvrir('geo:5.3,-4.0')])).toEqual([true, true]);
     expect(await lanceur.ouvrir('tel:0700000002')).toBe(true);
     expect(journal).toEqual({ chargements: 1, ouvertures: ['tel:0700000001', 'geo:5.3,-4.0', 'tel:0700000002'] });
+  });
+
+  it('can be loaded ahead of its first call, once', async () => {
+    const { journal, charger } = chargeur(0);
+    const lanceur = chargeAuPremierUsage(charger, ['ouvrir']);
+    await (lanceur as unknown as Record<symbol, () => Promise<void>>)[PRECHARGEMENT]!();
+    expect(journal.chargements).toBe(1);
+    expect(await lanceur.ouvrir('tel:1')).toBe(true);
+    expect(journal.chargements).toBe(1);
   });
 
   it.each([

@@ -1,3 +1,6 @@
+/** Loads an adapter's implementation ahead of its first use (see `prechargerAdaptateur`). */
+export const PRECHARGEMENT = Symbol('prechargement');
+
 /** The names of the operations of `T` that answer with a promise. */
 type OperationsAsynchrones<T> = {
   [K in keyof T]: T[K] extends (...parametres: never[]) => Promise<unknown> ? K : never;
@@ -31,5 +34,8 @@ export function chargeAuPremierUsage<T extends object>(
       return (cible[operation] as (...p: unknown[]) => Promise<unknown>).apply(cible, parametres);
     };
   }
+  Object.defineProperty(adaptateur, PRECHARGEMENT, { value: () => implementation().then(rien, rien) });
   return adaptateur as T;
 }
+
+const rien = () => undefined;

@@ -1,5 +1,5 @@
 import type { Annonce } from './Annonce';
-import { chargeAuPremierUsage } from './chargeAuPremierUsage';
+import { chargeAuPremierUsage, PRECHARGEMENT } from './chargeAuPremierUsage';
 import type { CycleDeVie } from './CycleDeVie';
 import { cycleDeVieCapacitor } from './cycleDeVieCapacitor';
 import { cycleDeVieNavigateur } from './cycleDeVieNavigateur';
@@ -92,6 +92,16 @@ function detecter(): Plateforme {
 export function plateforme(): Plateforme {
   courante ??= detecter();
   return courante;
+}
+
+/**
+ * Starts loading a facility's implementation before its first use, for a screen that will use it
+ * as soon as it opens (the runs tab takes a position fix at once). Nothing for those that come
+ * with this module, or for fakes.
+ */
+export function prechargerAdaptateur(nom: keyof Plateforme): void {
+  const adaptateur = plateforme()[nom] as { [PRECHARGEMENT]?: () => Promise<void> };
+  void adaptateur[PRECHARGEMENT]?.();
 }
 
 /** Tests install fakes for the facilities they exercise; the others keep the detected ones. */
