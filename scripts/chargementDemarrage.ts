@@ -10,8 +10,12 @@ interface ModuleGraphe {
   importedIds: readonly string[];
 }
 
-export function chargementDemarrage({ entree, premierEcran }: { entree: string; premierEcran: string }): Plugin {
-  let groupes: { demarrage: Set<string>; accueil: Set<string> } | undefined;
+/**
+ * `entree`: the application's entry; `anticipation`: a small entry that runs first (it stays a
+ * chunk of its own, which the entry's chunk imports from); `premierEcran`: the welcome screen.
+ */
+export function chargementDemarrage({ entree, anticipation, premierEcran }: { entree: string; anticipation?: string; premierEcran: string }): Plugin {
+  let groupes: { socle: Set<string>; demarrage: Set<string>; accueil: Set<string> } | undefined;
   /** The modules a module imports statically, directly or not. */
   const fermeture = (depart: string, lire: (id: string) => ModuleGraphe | null): Set<string> => {
     const vus = new Set<string>();
@@ -27,10 +31,12 @@ export function chargementDemarrage({ entree, premierEcran }: { entree: string; 
   /** Computed once per chunking pass. */
   const groupe = (id: string, lire: (id: string) => ModuleGraphe | null): string | null => {
     if (groupes === undefined) {
-      const demarrage = fermeture(resolve(entree), lire);
-      const accueil = new Set([...fermeture(resolve(premierEcran), lire)].filter((m) => !demarrage.has(m)));
-      groupes = { demarrage, accueil };
+      const avant = anticipation === undefined ? new Set<string>() : fermeture(resolve(anticipation), lire);
+      const demarrage = new Set([...fermeture(resolve(entree), lire)].filter((m) => !avant.has(m)));
+      const accueil = new Set([...fermeture(resolve(premierEcran), lire)].filter((m) => !demarrage.has(m) && !avant.has(m)));
+      groupes = { socle: avant, demarrage, accueil };
     }
+    if (groupes.socle.has(id)) return 'socle';
     if (groupes.demarrage.has(id)) return 'demarrage';
     return groupes.accueil.has(id) ? 'accueil' : null;
   };
@@ -38,13 +44,18 @@ export function chargementDemarrage({ entree, premierEcran }: { entree: string; 
   return {
     name: 'zimrelo-chargement-demarrage',
     apply: 'build',
-    config: () => ({
+    config: (config) => ({
       build: {
         rolldownOptions: {
+          // The anticipation is an entry of its own, named in index.html before the application's.
+          ...(anticipation === undefined
+            ? {}
+            : { input: { index: resolve(config.root ?? '.', 'index.html'), anticipation: resolve(anticipation) } }),
           output: {
             codeSplitting: {
-              // The start's own group first: a module both need stays in it.
+              // The anticipation's modules first, then the start's: a module two groups need stays in the first.
               groups: [
+                { priority: 3, name: (id, contexte) => (groupe(id, (m) => contexte.getModuleInfo(m)) === 'socle' ? 'socle' : null) },
                 { priority: 2, name: (id, contexte) => (groupe(id, (m) => contexte.getModuleInfo(m)) === 'demarrage' ? 'demarrage' : null) },
                 { priority: 1, name: (id, contexte) => (groupe(id, (m) => contexte.getModuleInfo(m)) === 'accueil' ? 'accueil' : null) },
               ],
@@ -74,6 +85,12 @@ export function chargementDemarrage({ entree, premierEcran }: { entree: string; 
           for (const importe of morceau.imports) visiter(importe);
         };
         visiter(ecran.fileName);
+        // Module scripts run in their order, each once its own imports are there: the
+        // anticipation's are few, so it runs while the application's are still arriving.
+        const avance = anticipation === undefined ? undefined : morceaux.find((m) => m.isEntry && m.facadeModuleId === resolve(anticipation));
+        if (avance !== undefined) {
+          html = html.replace(/(\s*)<script type="module"/, `$1<script type="module" crossorigin src="/${avance.fileName}"></script>$1<script type="module"`);
+        }
         const liens = [
           ...[...scripts].filter((nom) => !html.includes(`/${nom}"`)).map((nom) => `<link rel="modulepreload" crossorigin href="/${nom}">`),
           ...[...feuilles].filter((nom) => !html.includes(`/${nom}"`)).map((nom) => `<link rel="preload" as="style" crossorigin href="/${nom}">`),
