@@ -1,6 +1,9 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { politiqueContenu } from './src/foundation/politiqueContenu.ts';
+import { chargementDemarrage } from './scripts/chargementDemarrage.ts';
+import { precompresser } from './scripts/precompresser.ts';
+import { schemaMaterial } from './scripts/schemaMaterial.ts';
 
 /**
  * A release package must talk to the real service over HTTPS: the production build refuses
@@ -35,12 +38,21 @@ const service = `http://127.0.0.1:${process.env.PORT || 8080}`;
 export default defineConfig(({ mode, command }) => {
   verifierAdresseBase(mode, command);
   return {
-    plugins: [react(), politiqueDansLaPage(mode)],
+    plugins: [
+      react(),
+      politiqueDansLaPage(mode),
+      schemaMaterial(),
+      chargementDemarrage({ entree: 'src/main.tsx', premierEcran: 'src/account/EcranAccueil.tsx' }),
+      // What the stand-in serves; the Android package reads its files from the device, compressed copies would only weigh on it.
+      mode === 'production' ? null : precompresser(),
+    ],
     base: '/',
     build: {
       outDir: 'dist',
       target: 'es2022',
       sourcemap: false,
+      // Images stay files of their own, cached apart: inlined in the code they would weigh on the start.
+      assetsInlineLimit: 0,
     },
     server: {
       // During development the stand-in service answers the API on its own port.

@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { schemaMaterial } from './scripts/schemaMaterial.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), schemaMaterial()],
   test: {
     projects: [
       {

@@ -11,7 +11,7 @@
  *
  * Run: npx node bench/ongletCourses.ts. Needs Chromium (CHROMIUM or on PATH). Prints figures, never fails.
  */
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -29,6 +29,9 @@ const OFFRES_APPROS = 5;
 const LECTURES = 8;
 
 type Json = Record<string, unknown>;
+
+/** When the offers run out: fixed, as the service's are, so that a read where nothing changed sends the same answers. */
+const dans = new Date(Date.now() + 60 * 60_000).toISOString();
 
 const STATUTS = ['ACCEPTED', 'VERIFIED', 'ACCEPTED', 'HANDED_OVER', 'DEPOSITING', 'CLOSURE_REQUESTED', 'UV_RETURN'];
 
@@ -63,7 +66,6 @@ function journee(deplacement: number): { offres: Json[]; missions: Json[]; appro
     stops: Array.from({ length: COURSES_PAR_MISSION }, (_, i) => course(`c${m}-${i}`, STATUTS[i % STATUTS.length]!, m * COURSES_PAR_MISSION + i)),
     others: [],
   }));
-  const dans = new Date(Date.now() + 10 * 60_000).toISOString();
   const offres = Array.from({ length: OFFRES_COURSES }, (_, i) => ({ ...course(`o-${i}`, 'PENDING', i), step: null, expires_at: dans, ...(i % 5 === 4 ? { out_of_range_km: 12.3 } : {}) }));
   const appro = (id: string): Json => ({
     id,
@@ -271,6 +273,12 @@ try {
   resume('relecture, rien de changé', sansChangement);
   resume('relecture, le coursier a bougé', enRoulant);
   console.log(`  ${'plancher : même liste en HTML figé'.padEnd(36)} médiane ${ms(plancher).padStart(9)}   (${LECTURES} insertions)`);
+  if (process.env.BANC_RESUME) {
+    await writeFile(
+      process.env.BANC_RESUME,
+      JSON.stringify({ sansChangement: mediane(sansChangement.map((l) => l.duree)), enRoulant: mediane(enRoulant.map((l) => l.duree)), premiere }),
+    );
+  }
 } finally {
   await navigateur.close();
   await serveur?.fermer();

@@ -15,12 +15,19 @@ interface Image {
   palette: boolean;
 }
 
-const dossier = fileURLToPath(new URL('../src/assets/brand/', import.meta.url));
+const dossier = process.env.DOSSIER_MARQUE || fileURLToPath(new URL('../src/assets/brand/', import.meta.url));
 
-// The logo is shown from 54 px (top bar) up to 132 px (start overlay): 512 px keeps it sharp on dense screens.
+/**
+ * Each drawing at the sizes it is drawn, for the common phones at twice their CSS pixels: the logo
+ * is 54 to 72 px in the bars and the account screens (and 132 px for a moment, at the home
+ * shell's entrance), the motorbike 320 px wide on a 360 px screen and up to 440 px. The larger
+ * versions go to denser screens and wider windows (`srcset` in `imagesMarque.ts`).
+ */
 const images: Image[] = [
-  { source: 'logo-livreur.svg', cible: 'logo-livreur.png', largeur: 512, hauteur: 512, transparent: false, palette: false },
-  { source: 'moto_coursier.svg', cible: 'moto_coursier.png', largeur: 1024, hauteur: 640, transparent: true, palette: true },
+  { source: 'logo-livreur.svg', cible: 'logo-livreur.png', largeur: 144, hauteur: 144, transparent: false, palette: true },
+  { source: 'logo-livreur.svg', cible: 'logo-livreur-grand.png', largeur: 396, hauteur: 396, transparent: false, palette: false },
+  { source: 'moto_coursier.svg', cible: 'moto_coursier.png', largeur: 640, hauteur: 400, transparent: true, palette: true },
+  { source: 'moto_coursier.svg', cible: 'moto_coursier-grand.png', largeur: 1024, hauteur: 640, transparent: true, palette: true },
 ];
 
 interface Pixels {

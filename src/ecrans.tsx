@@ -1,15 +1,45 @@
 import { lazy, type ComponentType } from 'react';
 import type { RegistreEcrans } from './foundation/navigation/HoteNavigation';
 import type { NomEcran, Route } from './foundation/navigation/Route';
+import { prechargerAdaptateur } from './foundation/plateforme/plateforme';
 
 type Parametres<N extends NomEcran> = Omit<Extract<Route, { ecran: N }>, 'ecran'>;
 
-function paresseux<N extends NomEcran>(charger: () => Promise<ComponentType<Parametres<N>>>) {
-  return lazy(async () => ({ default: await charger() }));
+interface EcranParesseux<P> {
+  readonly Composant: ComponentType<P>;
+  precharger(): Promise<unknown>;
+}
+
+/**
+ * A screen whose code is loaded when it is first shown, or earlier when asked to (the first screen
+ * is asked for as soon as the session is known). Once its code is there the screen is drawn at once,
+ * without a passing fallback.
+ */
+function paresseux<N extends NomEcran>(charger: () => Promise<ComponentType<Parametres<N>>>): EcranParesseux<Parametres<N>> {
+  let charge: ComponentType<Parametres<N>> | undefined;
+  let chargement: Promise<ComponentType<Parametres<N>>> | undefined;
+  const precharger = () => {
+    chargement ??= charger().then(
+      (composant) => (charge = composant),
+      (erreur: unknown) => {
+        // A chunk that could not be fetched (network lost) is asked for again next time.
+        chargement = undefined;
+        throw erreur;
+      },
+    );
+    return chargement;
+  };
+  const Differe = lazy(async () => ({ default: await precharger() }));
+  // `charge` is set before the deferred component resolves, so its content never comes from both.
+  const Composant = (parametres: Parametres<N>) => {
+    const Ecran = charge ?? Differe;
+    return <Ecran {...parametres} />;
+  };
+  return { Composant, precharger };
 }
 
 /** Each screen reachable across subsystems, loaded when first shown (one chunk per subsystem). */
-const ecrans: { [N in NomEcran]: ComponentType<Parametres<N>> } = {
+const ecrans: { [N in NomEcran]: EcranParesseux<Parametres<N>> } = {
   EcranAccueil: paresseux(() => import('./account/EcranAccueil').then((m) => m.EcranAccueil)),
   EcranConnexion: paresseux(() => import('./account/EcranConnexion').then((m) => m.EcranConnexion)),
   EcranInscription: paresseux(() => import('./account/EcranInscription').then((m) => m.EcranInscription)),
@@ -18,7 +48,11 @@ const ecrans: { [N in NomEcran]: ComponentType<Parametres<N>> } = {
   EcranPhoto: paresseux(() => import('./profile/EcranPhoto').then((m) => m.EcranPhoto)),
   EcranPieceIdentite: paresseux(() => import('./profile/EcranPieceIdentite').then((m) => m.EcranPieceIdentite)),
   EcranPermis: paresseux(() => import('./profile/EcranPermis').then((m) => m.EcranPermis)),
-  AccueilCoursier: paresseux(() => import('./runs/AccueilCoursier').then((m) => m.AccueilCoursier)),
+  // Its runs tab takes a position fix as soon as it opens: the location's code comes along.
+  AccueilCoursier: paresseux(() => {
+    prechargerAdaptateur('localisation');
+    return import('./runs/AccueilCoursier').then((m) => m.AccueilCoursier);
+  }),
   EcranNotifications: paresseux(() => import('./notifications/EcranNotifications').then((m) => m.EcranNotifications)),
   EcranTrouverPdv: paresseux(() => import('./salepoints/EcranTrouverPdv').then((m) => m.EcranTrouverPdv)),
   EcranTrajets: paresseux(() => import('./tracking/EcranTrajets').then((m) => m.EcranTrajets)),
@@ -34,6 +68,14 @@ const ecrans: { [N in NomEcran]: ComponentType<Parametres<N>> } = {
 
 export const registreEcrans: RegistreEcrans = (route: Route) => {
   const { ecran, ...parametres } = route;
-  const Ecran = ecrans[ecran] as ComponentType<typeof parametres>;
+  const Ecran = ecrans[ecran].Composant as ComponentType<typeof parametres>;
   return <Ecran {...parametres} />;
 };
+
+/**
+ * Starts loading a screen's code before it is shown; settles when it is there. A failure is left to
+ * the screen's own load, which tries again.
+ */
+export function prechargerEcran(route: Route): Promise<unknown> {
+  return ecrans[route.ecran].precharger().catch(() => undefined);
+}

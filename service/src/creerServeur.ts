@@ -116,17 +116,21 @@ export async function creerServeur(options: OptionsServeur): Promise<ServeurZimr
   };
 
   const app = new Hono<EnvService>();
-  app.use(
-    '*',
-    cors({
-      origin: [...ORIGINES_APPLICATION, ...(options.originesSupplementaires ?? [])],
-      allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
-      // The update check asks for a fresh manifest; an interrupted download asks for the rest of the file.
-      allowHeaders: ['Authorization', 'Content-Type', 'Accept', 'Accept-Language', 'Cache-Control', 'Range', 'If-Range'],
-      exposeHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges', 'ETag'],
-      maxAge: 600,
-    }),
-  );
+  const politiqueCors = cors({
+    origin: [...ORIGINES_APPLICATION, ...(options.originesSupplementaires ?? [])],
+    allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    // The update check asks for a fresh manifest; an interrupted download asks for the rest of the file.
+    allowHeaders: ['Authorization', 'Content-Type', 'Accept', 'Accept-Language', 'Cache-Control', 'Range', 'If-Range'],
+    exposeHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges', 'ETag'],
+    maxAge: 600,
+  });
+  // Only a request from another origin carries Origin and needs the policy; applying it to the
+  // others would rebuild each of their answers to add headers nobody reads.
+  app.use('*', async (c, next) => {
+    if (c.req.header('Origin') !== undefined) return politiqueCors(c, next);
+    c.header('Vary', 'Origin');
+    await next();
+  });
   app.use('/api/client/*', gardeClient(jetons));
   if (options.modeDev) for (const chemin of ['/dev/*', '/console', '/console/*']) app.use(chemin, gardeDev());
   for (const module of MODULES) module.monter(app, contexte);
@@ -233,12 +237,13 @@ function baseVide({ base }: ContexteService): boolean {
 function servirApplication(c: Context, dossier: string): Response {
   const chemin = c.req.path.slice(1);
   const sansCorps = c.req.method === 'HEAD';
+  const encodages = c.req.header('Accept-Encoding');
   // Built assets carry a content hash in their names, so they never change under the same address.
   const cache = chemin.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
-  const fichier = chemin === '' ? null : servirFichier(dossier, chemin, { cache, sansCorps });
+  const fichier = chemin === '' ? null : servirFichier(dossier, chemin, { cache, sansCorps, encodages });
   if (fichier !== null) return avecPolitique(fichier, dossier);
   const dernier = chemin.split('/').pop() ?? '';
-  const index = dernier.includes('.') ? null : servirFichier(dossier, 'index.html', { sansCorps });
+  const index = dernier.includes('.') ? null : servirFichier(dossier, 'index.html', { sansCorps, encodages });
   if (index !== null) return avecPolitique(index, dossier);
   return c.text(
     dernier.includes('.') ? 'Fichier introuvable.' : 'L’application n’est pas construite : lancez « npm start », ou « npx vite build --mode demo ».',

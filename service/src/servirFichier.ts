@@ -1,6 +1,7 @@
 import { createReadStream, statSync } from 'node:fs';
 import { extname, resolve, sep } from 'node:path';
 import { Readable } from 'node:stream';
+import { choisirEncodage, type Encodage } from './reponses/choisirEncodage.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -31,6 +32,22 @@ export interface OptionsFichier {
   cache?: string;
   /** For HEAD: the headers alone, without opening the file. */
   sansCorps?: boolean;
+  /**
+   * The request's Accept-Encoding: a file built with pre-compressed copies beside it ("x.js.br",
+   * "x.js.gz") is sent as the best copy the client takes.
+   */
+  encodages?: string | null;
+}
+
+const EXTENSIONS_ENCODAGES: Record<Encodage, string> = { br: '.br', gzip: '.gz' };
+
+function tailleFichier(chemin: string): number | null {
+  try {
+    const infos = statSync(chemin);
+    return infos.isFile() ? infos.size : null;
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -53,21 +70,25 @@ export function servirFichier(racine: string, chemin: string, options: OptionsFi
   const extension = extname(complet).toLowerCase();
   const type = TYPES[extension];
   if (type === undefined || (options.extensions !== undefined && !options.extensions.includes(extension))) return null;
-  let taille: number;
-  try {
-    const infos = statSync(complet);
-    if (!infos.isFile()) return null;
-    taille = infos.size;
-  } catch {
-    return null;
+  const taille = tailleFichier(complet);
+  if (taille === null) return null;
+  const entetes: Record<string, string> = {
+    'Content-Type': type,
+    'Content-Length': String(taille),
+    'X-Content-Type-Options': 'nosniff',
+    'Cache-Control': options.cache ?? 'no-cache',
+  };
+  let envoye = complet;
+  const copies = (['br', 'gzip'] as const).filter((encodage) => tailleFichier(complet + EXTENSIONS_ENCODAGES[encodage]) !== null);
+  if (copies.length > 0) {
+    entetes.Vary = 'Accept-Encoding';
+    const encodage = choisirEncodage(options.encodages, copies);
+    if (encodage !== null) {
+      envoye = complet + EXTENSIONS_ENCODAGES[encodage];
+      entetes['Content-Encoding'] = encodage;
+      entetes['Content-Length'] = String(tailleFichier(envoye));
+    }
   }
-  const flux = options.sansCorps === true ? null : (Readable.toWeb(createReadStream(complet)) as ReadableStream<Uint8Array>);
-  return new Response(flux, {
-    headers: {
-      'Content-Type': type,
-      'Content-Length': String(taille),
-      'X-Content-Type-Options': 'nosniff',
-      'Cache-Control': options.cache ?? 'no-cache',
-    },
-  });
+  const flux = options.sansCorps === true ? null : (Readable.toWeb(createReadStream(envoye)) as ReadableStream<Uint8Array>);
+  return new Response(flux, { headers: entetes });
 }

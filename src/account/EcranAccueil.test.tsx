@@ -6,27 +6,19 @@ import { monterEcrans, nomsPile } from './essais/monterEcrans';
 
 function ouvrir(mouvementReduit: boolean) {
   monterEcrans({ nom: 'EcranAccueil', rendu: () => <EcranAccueil /> }, 'http://127.0.0.1:9/api', { mouvementReduit });
-  const titre = screen.getByRole('heading', { name: /Rejoignez Zimrelo/ });
-  const image = screen.getByRole('img', { name: 'Coursier Zimrelo à moto' }).parentElement!;
-  const boutons = screen.getByRole('button', { name: 'Se connecter' }).parentElement!;
-  return [titre, image, boutons].map((bloc) => [bloc.style.opacity, bloc.style.transform]);
 }
 
+// The entrance's timings and curves are checked in the browser that plays them (e2e/entree.e2e.ts).
 describe('EcranAccueil', () => {
-  it('starts with the three blocks hidden and lowered by 18, 28 and 30 px', () => {
-    expect(ouvrir(false)).toEqual([
-      ['0', 'translateY(18px)'],
-      ['0', 'translateY(28px)'],
-      ['0', 'translateY(30px)'],
-    ]);
-  });
-
   it('shows everything at once when animations are off, logo landed', () => {
-    expect(ouvrir(true)).toEqual([
-      ['1', ''],
-      ['1', ''],
-      ['1', ''],
-    ]);
+    ouvrir(true);
+    const blocs = [
+      screen.getByRole('heading', { name: /Rejoignez Zimrelo/ }),
+      screen.getByRole('img', { name: 'Coursier Zimrelo à moto' }).parentElement!,
+      screen.getByRole('button', { name: 'Se connecter' }).parentElement!,
+    ];
+    expect(blocs.flatMap((bloc) => bloc.getAnimations())).toEqual([]);
+    expect(blocs.map((bloc) => bloc.style.opacity)).toEqual(['', '', '']);
     expect(screen.getByRole('img', { name: 'Logo Zimrelo Coursier' })).toBeTruthy();
   });
 

@@ -1,48 +1,60 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import moto from '../assets/brand/moto_coursier.png';
-import { borner, easeOutCubic } from '../foundation/animation/courbe';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { instantTimeline, jouerEnsemble, type Piste } from '../foundation/animation/jouerEnsemble';
 import { PALETTE_COMPTE } from '../foundation/apparence/couleurs';
-import { LogoAnime } from '../foundation/demarrage/LogoAnime';
+import { DUREE_LOGO, LogoAnime } from '../foundation/demarrage/LogoAnime';
+import { MOTO } from '../foundation/imagesMarque';
 import { navigation } from '../foundation/navigation/navigation';
 import { plateforme } from '../foundation/plateforme/plateforme';
 import { BoutonAccueil } from './BoutonAccueil';
 import { CadreCompte } from './CadreCompte';
 import './EcranAccueil.css';
 
-const DUREE = 2300;
 const FOND = '#20472F';
 const VERT_TEXTE = '#00492C';
 
-/** Opacity and rise of a block that appears between `a` and `b` of the entrance. */
-function entree(t: number, a: number, b: number, decalage: number): CSSProperties {
-  const v = easeOutCubic(borner((t - a) / (b - a)));
-  return { opacity: v, transform: v < 1 ? `translateY(${decalage * (1 - v)}px)` : undefined };
+/**
+ * A block that appears between `a` and `b` of the entrance: opacity v and lowered by
+ * `decalage` × (1 − v) px, v along easeOutCubic.
+ */
+function entree(element: Element | null, a: number, b: number, decalage: number): Piste {
+  return {
+    element,
+    images: [
+      { opacity: 0, transform: `translateY(${decalage}px)` },
+      { opacity: 1, transform: 'translateY(0px)' },
+    ],
+    minutage: { delay: a * DUREE_LOGO, duration: (b - a) * DUREE_LOGO, easing: 'cubic-bezier(0.215, 0.61, 0.355, 1)' },
+  };
 }
 
 /** The first screen of a courier who is not signed in: the logo lands, then the title, the picture and the two ways in. */
 export function EcranAccueil() {
-  const [reduit] = useState(() => plateforme().preferences.mouvementReduit());
-  const [t, setT] = useState(reduit ? 1 : 0);
+  // With animations off, the entrance is at its end from the start.
+  const [anime] = useState(() => !plateforme().preferences.mouvementReduit());
+  const [debut] = useState(instantTimeline);
   const colonne = useRef<HTMLDivElement>(null);
-  const [largeur, setLargeur] = useState(() => (typeof window === 'undefined' ? 320 : Math.min(window.innerWidth, 480)));
+  const titre = useRef<HTMLHeadingElement>(null);
+  const image = useRef<HTMLDivElement>(null);
+  const boutons = useRef<HTMLDivElement>(null);
+  // Known once the column is laid out, before the first frame: the logo's route is built for it once.
+  const [largeur, setLargeur] = useState<number | null>(null);
 
-  useEffect(() => {
-    if (reduit) return undefined;
-    let debut: number | null = null;
-    let image = requestAnimationFrame(function pas(maintenant: number) {
-      debut ??= maintenant;
-      const valeur = borner((maintenant - debut) / DUREE);
-      setT(valeur);
-      if (valeur < 1) image = requestAnimationFrame(pas);
-    });
-    return () => cancelAnimationFrame(image);
-  }, [reduit]);
+  // Played by the browser: nothing of the screen is drawn again while it appears.
+  useLayoutEffect(() => {
+    if (!anime) return undefined;
+    const animations = jouerEnsemble(
+      [entree(titre.current, 0.52, 0.78, 18), entree(image.current, 0.62, 0.88, 28), entree(boutons.current, 0.78, 1, 30)],
+      debut,
+    );
+    return () => animations?.forEach((animation) => animation.cancel());
+  }, [anime, debut]);
 
   useLayoutEffect(() => {
     const element = colonne.current;
     if (element === null) return undefined;
     const mesurer = () => {
       if (element.clientWidth > 0) setLargeur(element.clientWidth);
+      else setLargeur((avant) => avant ?? Math.min(window.innerWidth, 480));
     };
     mesurer();
     if (typeof ResizeObserver === 'undefined') return undefined;
@@ -55,17 +67,17 @@ export function EcranAccueil() {
     <CadreCompte fond={FOND} largeurMax={480}>
       <div ref={colonne} className="ecran-accueil">
         <div style={{ height: 12 }} />
-        <LogoAnime t={t} largeur={largeur} />
+        {largeur === null ? <div style={{ height: 124 }} /> : <LogoAnime largeur={largeur} anime={anime} debut={debut} />}
         <div style={{ height: 12 }} />
-        <h1 className="ecran-accueil__titre" style={entree(t, 0.52, 0.78, 18)}>
+        <h1 ref={titre} className="ecran-accueil__titre">
           Rejoignez Zimrelo
           <br />
           comme Coursier
         </h1>
-        <div className="ecran-accueil__image" style={entree(t, 0.62, 0.88, 28)}>
-          <img src={moto} alt="Coursier Zimrelo à moto" />
+        <div ref={image} className="ecran-accueil__image">
+          <img src={MOTO.src} srcSet={MOTO.srcSet} sizes="calc(min(100vw, 480px) - 40px)" alt="Coursier Zimrelo à moto" />
         </div>
-        <div className="ecran-accueil__boutons" style={entree(t, 0.78, 1, 30)}>
+        <div ref={boutons} className="ecran-accueil__boutons">
           <BoutonAccueil
             libelle="Se connecter"
             fond={PALETTE_COMPTE.or}

@@ -16,6 +16,7 @@ import { installerPlateforme } from './plateforme/plateforme';
 import { PreferencesSystemeFactices } from './plateforme/PreferencesSystemeFactices';
 import { StockageSecuriseFactice } from './plateforme/StockageSecuriseFactice';
 import { creerSession } from './session/Session';
+import { VoileDemarrage } from './demarrage/VoileDemarrage';
 
 /** Each screen shows its route and how many times it was built. */
 let constructions = 0;
@@ -65,7 +66,7 @@ describe('AppCoursier', () => {
     navigation.vider();
     sessionCourante.valeur = creerSession('a', 'r', {});
     installerPlateforme({ preferences: new PreferencesSystemeFactices({ mouvementReduit: false }) });
-    render(<AppCoursier registre={registre} />);
+    render(<AppCoursier registre={registre} voile={VoileDemarrage} />);
     expect(screen.getByTestId('ecran').textContent).toContain('EcranModeLivraison');
     expect(screen.getByTestId('voile-demarrage')).toBeTruthy();
   });

@@ -1,9 +1,8 @@
-import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { Aiguillage } from './Aiguillage';
 import { ModeTheme } from './apparence/ModeTheme';
 import { useBarresSysteme } from './apparence/useBarresSysteme';
 import { variablesTheme } from './apparence/variablesTheme';
-import { VoileDemarrage } from './demarrage/VoileDemarrage';
 import { apparenceSombre } from './etat/apparenceSombre';
 import { useMagasin } from './etat/Magasin';
 import { modeTheme } from './etat/modeTheme';
@@ -11,7 +10,9 @@ import { sessionCourante } from './etat/sessionCourante';
 import { surSessionExpiree } from './etat/surSessionExpiree';
 import { HoteNavigation, type RegistreEcrans } from './navigation/HoteNavigation';
 import { navigation } from './navigation/navigation';
+import type { Route } from './navigation/Route';
 import { plateforme } from './plateforme/plateforme';
+import type { Session } from './session/Session';
 import './AppCoursier.css';
 
 export function calculerSombre(mode: ModeTheme, plateformeSombre: boolean): boolean {
@@ -20,11 +21,18 @@ export function calculerSombre(mode: ModeTheme, plateformeSombre: boolean): bool
   return plateformeSombre;
 }
 
+/** The first screen: the welcome screen without a session, otherwise the gate's answer. */
+export function premierEcran(session: Session | null): Route {
+  return session === null ? { ecran: 'EcranAccueil' } : Aiguillage(session, false);
+}
+
 /**
  * The root of the application: theme, dark flag, first screen and the navigation stack.
- * `couches` are the overlays of the whole application (sheets, message bar).
+ * `couches` are the overlays of the whole application (sheets, message bar); `voile` the start
+ * overlay laid over the first screen of a signed-in courier (`VoileDemarrage`, whose code the
+ * start loads only for him).
  */
-export function AppCoursier({ registre, couches }: { registre: RegistreEcrans; couches?: ReactNode }) {
+export function AppCoursier({ registre, couches, voile: Voile }: { registre: RegistreEcrans; couches?: ReactNode; voile?: ComponentType }) {
   const { preferences, cycleDeVie } = plateforme();
   const mode = useMagasin(modeTheme);
   const suivreLuminosite = useCallback(
@@ -50,9 +58,7 @@ export function AppCoursier({ registre, couches }: { registre: RegistreEcrans; c
 
   const [voile] = useState(() => {
     const session = sessionCourante.valeur;
-    if (!navigation.existe) {
-      navigation.remplacerTout(session === null ? { ecran: 'EcranAccueil' } : Aiguillage(session, false));
-    }
+    if (!navigation.existe) navigation.remplacerTout(premierEcran(session));
     return session !== null;
   });
 
@@ -77,7 +83,7 @@ export function AppCoursier({ registre, couches }: { registre: RegistreEcrans; c
     <div className={sombre ? 'app-coursier sombre' : 'app-coursier clair'} style={variablesTheme(sombre)} data-sombre={sombre}>
       <HoteNavigation registre={registre} cleApparence={sombre ? 'sombre' : 'clair'} />
       {couches}
-      {voile && <VoileDemarrage />}
+      {voile && Voile !== undefined && <Voile />}
     </div>
   );
 }

@@ -223,6 +223,24 @@ describe('ClientApi', () => {
     expect(await client().lire('/client/lent/')).toEqual({ fin: 1 });
   });
 
+  it('gives back the same object for a read whose answer did not change, and a new one when it did', async () => {
+    const api = client();
+    const liste = (montant: number) => json(200, { success: true, data: [{ id: 'c-1', amount_due: montant }] });
+    scenarios.set('/lue/', [liste(1000), liste(1000), json(500, { success: false, message: 'Panne.' }), json(500, { success: false }), liste(1000), liste(2000)]);
+    const premiere = await api.lireEnveloppe('/lue/', 'a');
+    const meme = await api.lireEnveloppe('/lue/', 'a');
+    expect(meme).toBe(premiere);
+    await echec(api.lireEnveloppe('/lue/', 'a'));
+    expect(await api.lireEnveloppe('/lue/', 'a')).toBe(premiere);
+    const changee = await api.lireEnveloppe('/lue/', 'a');
+    expect(changee).not.toBe(premiere);
+    expect(changee.data).toEqual([{ id: 'c-1', amount_due: 2000 }]);
+    // Another address, or another query, is another answer.
+    scenarios.set('/autre/', [liste(1000)]);
+    expect(await api.lireEnveloppe('/autre/', 'a')).not.toBe(premiere);
+    expect(await api.lireEnveloppe('/lue/', 'a', { lat: '5.3' })).not.toBe(changee);
+  });
+
   it('has the documented text form', () => {
     expect(String(new ApiException({ code: 'NETWORK_ERROR', message: 'x' }))).toBe('ApiException(NETWORK_ERROR, null): x');
     expect(String(new ApiException({ code: 'HTTP_500', message: 'y', statut: 500 }))).toBe('ApiException(HTTP_500, 500): y');

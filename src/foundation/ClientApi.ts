@@ -21,6 +21,9 @@ export interface OptionsClientApi {
 
 class DelaiDepasse extends Error {}
 
+/** How many recent read addresses keep their last answer. */
+const LECTURES_RETENUES = 24;
+
 const decodeurUtf8 = new TextDecoder('utf-8', { fatal: true });
 
 /**
@@ -30,6 +33,12 @@ const decodeurUtf8 = new TextDecoder('utf-8', { fatal: true });
 export class ClientApi {
   readonly adresseBase: string;
   readonly #options: OptionsClientApi;
+  /**
+   * The last successful answer of each recent read address. A periodic read whose answer did not
+   * change gets the very object it got before (answers are never modified), so that what was read
+   * from it need not be read again, nor drawn again.
+   */
+  readonly #dernieres = new Map<string, { texte: string; corps: ObjetJson }>();
 
   constructor(options: Partial<OptionsClientApi> = {}) {
     this.#options = {
@@ -49,7 +58,7 @@ export class ClientApi {
   /** GET; gives the whole answer, for the callers that read lists or paging. */
   async lireEnveloppe(chemin: string, jeton?: string | null, requete?: Readonly<Record<string, string>>): Promise<ObjetJson> {
     const adresse = this.#adresse(chemin, requete);
-    const essayer = () => this.#echanger(adresse, { method: 'GET', headers: entetes(jeton) }, this.#options.delaiLecture);
+    const essayer = () => this.#echanger(adresse, { method: 'GET', headers: entetes(jeton) }, this.#options.delaiLecture, adresse);
     try {
       return await essayer();
     } catch (erreur) {
@@ -101,7 +110,8 @@ export class ClientApi {
     return `${adresse}?${new URLSearchParams(requete).toString()}`;
   }
 
-  async #echanger(adresse: string, init: RequestInit, delai: number): Promise<ObjetJson> {
+  /** `memoire`: where to keep and find the last answer, for reads. */
+  async #echanger(adresse: string, init: RequestInit, delai: number, memoire?: string): Promise<ObjetJson> {
     const arret = new AbortController();
     const minuteur = setTimeout(() => arret.abort(new DelaiDepasse()), delai);
     let reponse: Response;
@@ -120,9 +130,21 @@ export class ClientApi {
     } catch (erreur) {
       throw echecReseau(erreur);
     }
-    const corps = lireCorps(octets);
-    if (reponse.status >= 200 && reponse.status <= 299 && corps.success === true) return corps;
+    const texte = texteUtf8(octets);
+    const precedente = memoire === undefined ? undefined : this.#dernieres.get(memoire);
+    const corps = precedente !== undefined && precedente.texte === texte ? precedente.corps : lireCorps(texte);
+    if (reponse.status >= 200 && reponse.status <= 299 && corps.success === true) {
+      if (memoire !== undefined && texte !== null) this.#retenir(memoire, texte, corps);
+      return corps;
+    }
     throw exceptionDepuis(reponse.status, corps);
+  }
+
+  #retenir(adresse: string, texte: string, corps: ObjetJson): void {
+    // The most recent last: the oldest address is the first forgotten.
+    this.#dernieres.delete(adresse);
+    this.#dernieres.set(adresse, { texte, corps });
+    if (this.#dernieres.size > LECTURES_RETENUES) this.#dernieres.delete(this.#dernieres.keys().next().value!);
   }
 }
 
@@ -136,9 +158,18 @@ function donnees(reponse: ObjetJson): ObjetJson {
   return estObjetJson(reponse.data) ? reponse.data : {};
 }
 
-function lireCorps(octets: ArrayBuffer): ObjetJson {
+function texteUtf8(octets: ArrayBuffer): string | null {
   try {
-    const valeur: unknown = JSON.parse(decodeurUtf8.decode(octets));
+    return decodeurUtf8.decode(octets);
+  } catch {
+    return null;
+  }
+}
+
+function lireCorps(texte: string | null): ObjetJson {
+  if (texte === null) return {};
+  try {
+    const valeur: unknown = JSON.parse(texte);
     return estObjetJson(valeur) ? valeur : {};
   } catch {
     return {};

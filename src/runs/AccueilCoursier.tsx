@@ -1,10 +1,10 @@
 import { mdiBellOutline, mdiMotorbike } from '@mdi/js';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import logo from '../assets/brand/logo-livreur.png';
 import { ApiException } from '../foundation/ApiException';
 import { useMagasin } from '../foundation/etat/Magasin';
 import { sessionCourante } from '../foundation/etat/sessionCourante';
 import { Icone } from '../foundation/Icone';
+import { LOGO } from '../foundation/imagesMarque';
 import { navigation } from '../foundation/navigation/navigation';
 import { useEcran } from '../foundation/navigation/useEcran';
 import { useReserveMessages } from '../foundation/messages/reservesMessages';
@@ -170,7 +170,9 @@ export function AccueilCoursier({ jouerIntro }: { jouerIntro: boolean }) {
           <img
             ref={logoBarre}
             className="accueil-coursier__logo"
-            src={logo}
+            src={LOGO.src}
+            srcSet={LOGO.srcSet}
+            sizes="54px"
             alt="Logo Zimrelo"
             width={54}
             height={54}
@@ -241,7 +243,9 @@ function VoileEntree({ entree, geometrie }: { entree: ReturnType<typeof etatEntr
           <div className="accueil-coursier__lueur" style={{ left: centre.x, top: centre.y, opacity: entree.lueur }} />
           <img
             className="accueil-coursier__logo-volant"
-            src={logo}
+            src={LOGO.src}
+            srcSet={LOGO.srcSet}
+            sizes="132px"
             alt=""
             style={{
               left: centre.x - volant.cote / 2,

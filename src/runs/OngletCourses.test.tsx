@@ -97,7 +97,7 @@ describe('OngletCourses', () => {
     expect(getComputedStyle(loin!).opacity).toBe('0.55');
 
     expect(annonce.phrases).toEqual(['Vous avez une nouvelle course.']);
-    expect(lectures().slice(0, 3)).toEqual([
+    expect(lectures().slice(0, 3).sort()).toEqual([
       '/client/courier/courses/offers/',
       '/client/courier/mission/?lat=5.3167&lng=-4.0333',
       '/client/courier/supplies/',
@@ -110,6 +110,25 @@ describe('OngletCourses', () => {
 
     await tirer();
     expect(annonce.phrases).toHaveLength(1);
+  });
+
+  it('reads the offers and the supplies while the fix is on its way, the missions once it is in, and draws nothing before all three', async () => {
+    service.offres = [jsonCourse({ id: 'o-1' })];
+    service.missions = [mission({ stops: [jsonCourse({ id: 'c-1' })] })];
+    let fixer!: () => void;
+    localisation.attente = new Promise<void>((fini) => (fixer = fini));
+    render(<OngletCourses />);
+    await waitFor(() => expect(lectures()).toHaveLength(2));
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(lectures().sort()).toEqual(['/client/courier/courses/offers/', '/client/courier/supplies/']);
+    expect(screen.getByTestId('attente-courses')).toBeTruthy();
+    expect(annonce.phrases).toEqual([]);
+
+    fixer();
+    await waitFor(() => expect(screen.getByTestId('course-c-1')).toBeTruthy());
+    expect(lectures()[2]).toBe('/client/courier/mission/?lat=5.3167&lng=-4.0333');
+    expect(screen.getAllByTestId('offre-course')).toHaveLength(1);
+    expect(annonce.phrases).toEqual(['Vous avez une nouvelle course.']);
   });
 
   it('counts the finished runs of the day in the history button and gives them no card', async () => {
@@ -302,8 +321,8 @@ describe('OngletCourses', () => {
     service.reponses.set('GET /client/courier/mission/', ServeurEssai.refus(500, 'SERVER_ERROR', 'Panne.'));
     const avant = lectures().length;
     await userEvent.setup().click(screen.getByRole('button', { name: 'CONTINUER' }));
-    // The silent read after the action: offers, then missions refused and tried again.
-    await waitFor(() => expect(lectures().length).toBe(avant + 3));
+    // The silent read after the action: offers and supplies, and the missions refused and tried again.
+    await waitFor(() => expect(lectures().length).toBe(avant + 4));
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(screen.getByTestId('course-c-1')).toBeTruthy();
     expect(screen.queryByText('Panne.')).toBeNull();
@@ -317,7 +336,7 @@ describe('OngletCourses', () => {
       const avant = lectures().length;
       vi.advanceTimersByTime(15_000);
       await attendreEnTempsReel(() => lectures().length === avant + 3);
-      expect(lectures().slice(avant)).toEqual(['/client/courier/courses/offers/', '/client/courier/mission/?lat=5.3167&lng=-4.0333', '/client/courier/supplies/']);
+      expect(lectures().slice(avant).sort()).toEqual(['/client/courier/courses/offers/', '/client/courier/mission/?lat=5.3167&lng=-4.0333', '/client/courier/supplies/']);
 
       cleanup();
       vi.advanceTimersByTime(60_000);

@@ -93,13 +93,18 @@ export function OngletCourses() {
   const rafraichir = useCallback(
     async (silencieux = false) => {
       if (!silencieux) setErreur(null);
-      await prendrePosition();
+      // The offers and the supplies need no position: they are read alongside the fix, and the
+      // missions as soon as the fix is in (or its limit passes). Nothing changes on the screen
+      // before all three are in.
+      const offres = avecSession((s) => ServiceCoursier.lireOffresCourses(s));
+      const appros = avecSession((s) => ServiceApprovisionnements.lireApprovisionnements(s));
+      const missions = prendrePosition().then(() =>
+        avecSession((s) => ServiceCoursier.lireMissions(s, position.current?.latitude ?? null, position.current?.longitude ?? null)),
+      );
       let lu: Donnees;
       try {
-        const offres = await avecSession((s) => ServiceCoursier.lireOffresCourses(s));
-        const missions = await avecSession((s) => ServiceCoursier.lireMissions(s, position.current?.latitude ?? null, position.current?.longitude ?? null));
-        const appros = await avecSession((s) => ServiceApprovisionnements.lireApprovisionnements(s));
-        lu = { offres, missions, appros };
+        const [o, m, a] = await Promise.all([offres, missions, appros]);
+        lu = { offres: o, missions: m, appros: a };
       } catch (echec) {
         if (!(echec instanceof ApiException)) throw echec;
         if (!estMonte()) return;
@@ -116,7 +121,8 @@ export function OngletCourses() {
       if (annonce !== null) void Annonceur.annoncer(annonce);
       // A day of hundreds of runs is drawn in slices, so that the screen keeps answering the finger.
       startTransition(() => {
-        setDonnees(lu);
+        // Answers that did not change are the same records: the page is then not drawn again.
+        setDonnees((avant) => (avant.offres === lu.offres && avant.missions === lu.missions && avant.appros === lu.appros ? avant : lu));
         setChargement(false);
         setErreur(null);
         elaguer(lu.missions, lu.appros.miennes);

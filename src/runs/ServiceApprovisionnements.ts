@@ -1,4 +1,5 @@
 import { clientApi } from '../foundation/ClientApi';
+import { lireUneFois } from '../foundation/lireUneFois';
 import type { Session } from '../foundation/session/Session';
 import { lireApprovisionnement, type Approvisionnement } from './Approvisionnement';
 import { lireListesApprovisionnements, type ListesApprovisionnements } from './ListesApprovisionnements';
@@ -11,7 +12,7 @@ function cheminAppro(id: string, action: string): string {
 /** Supply runs. Callers run every operation inside `avecSession`; nothing is caught or retried here. */
 export const ServiceApprovisionnements = {
   async lireApprovisionnements(session: Session): Promise<ListesApprovisionnements> {
-    return lireListesApprovisionnements(await clientApi().lire('/client/courier/supplies/', session.access));
+    return lireUneFois(await clientApi().lire('/client/courier/supplies/', session.access), lireListesApprovisionnements);
   },
 
   async accepterApprovisionnement(session: Session, id: string): Promise<Approvisionnement> {

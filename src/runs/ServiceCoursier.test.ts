@@ -33,6 +33,16 @@ describe('ServiceCoursier', () => {
     expect(derniere()).toMatchObject({ methode: 'GET', adresse, entetes: { authorization: 'Bearer jeton-a' } });
   });
 
+  it('gives the same records for an answer that did not change, new ones once it did', async () => {
+    repondre([jsonCourse({ id: 'c-1' })]);
+    const premieres = await ServiceCoursier.lireOffresCourses(S);
+    expect(await ServiceCoursier.lireOffresCourses(S)).toBe(premieres);
+    repondre([jsonCourse({ id: 'c-1', amount_due: 5000 })]);
+    const nouvelles = await ServiceCoursier.lireOffresCourses(S);
+    expect(nouvelles).not.toBe(premieres);
+    expect(nouvelles[0]!.montantDu).toBe(5000);
+  });
+
   it('reads list answers in order, and "data" null or absent as empty', async () => {
     repondre([jsonCourse({ id: 'c-1' }), jsonCourse({ id: 'c-2' })]);
     expect((await ServiceCoursier.lireOffresCourses(S)).map((c) => c.id)).toEqual(['c-1', 'c-2']);

@@ -1,6 +1,7 @@
 import { clientApi } from '../foundation/ClientApi';
 import { LectureJson } from '../foundation/LectureJson';
 import { lireListeParTranches } from '../foundation/lireParTranches';
+import { lireUneFois } from '../foundation/lireUneFois';
 import type { ObjetJson } from '../foundation/ObjetJson';
 import type { Session } from '../foundation/session/Session';
 import { lireCourse, type Course } from './Course';
@@ -47,16 +48,18 @@ function cheminCourse(id: string, action: string): string {
  * Collection runs, missions, the deposit declaration and the runs history. Callers run every
  * operation inside `avecSession`; nothing is caught or retried here.
  */
+const lireOffres = (enveloppe: ObjetJson) => lireListe(enveloppe, lireCourse, 'lireOffresCourses');
+const lireMissions = (enveloppe: ObjetJson) => lireListe(enveloppe, lireMissionMaster, 'lireMissions');
+
 export const ServiceCoursier = {
   async lireOffresCourses(session: Session): Promise<readonly Course[]> {
-    const enveloppe = await clientApi().lireEnveloppe('/client/courier/courses/offers/', session.access);
-    return lireListe(enveloppe, lireCourse, 'lireOffresCourses');
+    return lireUneFois(await clientApi().lireEnveloppe('/client/courier/courses/offers/', session.access), lireOffres);
   },
 
   /** The position, when known, lets the service give each stop its distance and time to go. */
   async lireMissions(session: Session, latitude: number | null, longitude: number | null): Promise<readonly MissionMaster[]> {
     const enveloppe = await clientApi().lireEnveloppe('/client/courier/mission/', session.access, requetePosition(latitude, longitude));
-    return lireListe(enveloppe, lireMissionMaster, 'lireMissions');
+    return lireUneFois(enveloppe, lireMissions);
   },
 
   async lireHistorique(session: Session): Promise<readonly JourneeCourses[]> {

@@ -44,10 +44,11 @@ export class MoteurApprovisionnements {
     this.dossierDonnees = dossierDonnees;
   }
 
+  /** As for the collection runs: a write only when an offer has run out. */
   expirerEchues(maintenant = Date.now()): void {
-    this.base
-      .prepare("UPDATE supplies SET status = 'EXPIRED', closed_at = expires_at WHERE status = 'PENDING' AND expires_at <= ?")
-      .run(horodatage(maintenant));
+    const instant = horodatage(maintenant);
+    if (this.base.prepare("SELECT 1 FROM supplies WHERE status = 'PENDING' AND expires_at <= ? LIMIT 1").get(instant) === undefined) return;
+    this.base.prepare("UPDATE supplies SET status = 'EXPIRED', closed_at = expires_at WHERE status = 'PENDING' AND expires_at <= ?").run(instant);
   }
 
   lire(id: number): LigneApprovisionnement {

@@ -33,11 +33,14 @@ export class MoteurCourses {
     this.base = base;
   }
 
-  /** Offers that have run out are expired before anything reads or acts on them. */
+  /**
+   * Offers that have run out are expired before anything reads or acts on them. Most reads find
+   * none: the index answers that without a write.
+   */
   expirerEchues(maintenant = Date.now()): void {
-    this.base
-      .prepare("UPDATE courses SET status = 'EXPIRED', closed_at = expires_at WHERE status = 'PENDING' AND expires_at <= ?")
-      .run(horodatage(maintenant));
+    const instant = horodatage(maintenant);
+    if (this.base.prepare("SELECT 1 FROM courses WHERE status = 'PENDING' AND expires_at <= ? LIMIT 1").get(instant) === undefined) return;
+    this.base.prepare("UPDATE courses SET status = 'EXPIRED', closed_at = expires_at WHERE status = 'PENDING' AND expires_at <= ?").run(instant);
   }
 
   lire(id: number): LigneCourse {

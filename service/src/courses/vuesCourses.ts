@@ -20,6 +20,13 @@ function debutJournee(maintenant: number): string {
   return `${horodatage(maintenant).slice(0, 10)}T00:00:00.000Z`;
 }
 
+/** Groups in one pass: each row joins its group's list, which is never copied. */
+function ajouter<K>(groupes: Map<K, LigneCourse[]>, cle: K, ligne: LigneCourse): void {
+  const groupe = groupes.get(cle);
+  if (groupe === undefined) groupes.set(cle, [ligne]);
+  else groupe.push(ligne);
+}
+
 /** A run the courier still has to act on: it stays in the mission's stops. */
 function estArret(ligne: LigneCourse): boolean {
   if (ligne.status === 'HANDED_OVER') return ligne.continued !== 1;
@@ -52,7 +59,7 @@ export const vuesCourses = {
       debutJournee(maintenant),
     );
     const parMaster = new Map<number, LigneCourse[]>();
-    for (const ligne of lignes) parMaster.set(ligne.master_id, [...(parMaster.get(ligne.master_id) ?? []), ligne]);
+    for (const ligne of lignes) ajouter(parMaster, ligne.master_id, ligne);
 
     return [...parMaster.values()].map((courses) => {
       const premiere = courses[0];

@@ -44,6 +44,7 @@ export const approvisionnements: ModuleService = {
       closed_at TEXT
     );
     CREATE INDEX IF NOT EXISTS supplies_courier ON supplies (courier_id, status);
+    CREATE INDEX IF NOT EXISTS supplies_pending ON supplies (status, expires_at);
     CREATE TABLE IF NOT EXISTS supply_offers (
       supply_id INTEGER NOT NULL REFERENCES supplies(id) ON DELETE CASCADE,
       courier_id INTEGER NOT NULL REFERENCES couriers(id) ON DELETE CASCADE,

@@ -1,3 +1,5 @@
+import { join } from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { lireCourse } from '../../../src/runs/Course.ts';
 import { lireJourneeCourses } from '../../../src/runs/JourneeCourses.ts';
@@ -32,6 +34,24 @@ describe('collection runs', () => {
   async function codeDuPdv(pdv: string): Promise<string> {
     return String((await banc.dev('GET', `pdv/${banc.ref(`pdv:${pdv}`)}/code`)).code);
   }
+
+  it('leaves expiry to the reads that show offers: the mission read writes nothing, the offers read expires a run-out offer', async () => {
+    const base = new DatabaseSync(join(banc.service.dossier, 'zimrelo.sqlite'), { readOnly: true });
+    const statut = (id: string) => (base.prepare('SELECT status FROM courses WHERE id = ?').get(Number(id)) as { status: string }).status;
+    try {
+      const echue = await offrir('plateau-commerce', MOTO, { expires_at: new Date(Date.now() - 1000).toISOString() });
+      await banc.ok(MOTO, 'GET', 'mission/');
+      expect(statut(echue)).toBe('PENDING');
+      const offres = (await banc.ok(MOTO, 'GET', 'courses/offers/')) as { id: string }[];
+      expect(offres.map((o) => o.id)).not.toContain(echue);
+      expect(statut(echue)).toBe('EXPIRED');
+      // An offer he never took is not his history.
+      const jours = ((await banc.ok(MOTO, 'GET', 'courses/history/')) as unknown[]).map((json) => lireJourneeCourses(json));
+      expect(jours.flatMap((jour) => jour.courses).find((course) => course.id === echue)).toBeUndefined();
+    } finally {
+      base.close();
+    }
+  });
 
   it('carries a run from the offer to its closing, each answer decoding as the application reads it', async () => {
     const id = await offrir('plateau-commerce', MOTO);

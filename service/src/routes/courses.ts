@@ -10,6 +10,7 @@ import { vuesCourses } from '../courses/vuesCourses.ts';
 import { semerCourses } from '../demo/semerCourses.ts';
 import { refusChamps } from '../courses/refusChamps.ts';
 import { SCHEMA_ESSAIS_CODE } from '../courses/essaisCode.ts';
+import { horodatage } from '../courses/horodatage.ts';
 
 const LONGUEUR_MOTIF = 300;
 
@@ -73,9 +74,14 @@ export const courses: ModuleService = {
       return enveloppe.succes(c, vuesCourses.offres(base, c.get('idCoursier')));
     });
 
+    // No expiry here: a mission holds the courier's own runs, never an offer nobody took. The same
+    // mission, asked again while nothing was written, is not built again (it holds the runs of today).
     app.get('/api/client/courier/mission/', (c) => {
-      moteur.expirerEchues();
-      return enveloppe.succes(c, vuesCourses.missions(base, c.get('idCoursier'), positionRequete(c)));
+      const idCoursier = c.get('idCoursier');
+      const position = positionRequete(c);
+      const maintenant = Date.now();
+      const cle = `mission ${idCoursier} ${position?.latitude ?? ''} ${position?.longitude ?? ''} ${horodatage(maintenant).slice(0, 10)}`;
+      return enveloppe.succesMemorise(c, base, cle, () => vuesCourses.missions(base, idCoursier, position, maintenant));
     });
 
     app.post('/api/client/courier/courses/:id/accept/', (c) => {

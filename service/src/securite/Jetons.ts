@@ -1,4 +1,4 @@
-import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, createSecretKey, randomBytes, timingSafeEqual, type KeyObject } from 'node:crypto';
 import type { DatabaseSync } from 'node:sqlite';
 
 export interface PaireJetons {
@@ -60,14 +60,15 @@ export class Jetons {
   `;
 
   readonly #base: DatabaseSync;
-  readonly #secret: Buffer;
+  /** The signing key, made once from the secret rather than at every token. */
+  readonly #secret: KeyObject;
   readonly #dureeAccesMs: number;
   readonly #dureeRenouvellementMs: number;
   readonly #graceMs: number;
 
   constructor(base: DatabaseSync, options: OptionsJetons) {
     this.#base = base;
-    this.#secret = Buffer.from(options.secret, 'utf8');
+    this.#secret = createSecretKey(Buffer.from(options.secret, 'utf8'));
     this.#dureeAccesMs = options.dureeAccesSecondes * 1000;
     this.#dureeRenouvellementMs = (options.dureeRenouvellementSecondes ?? 30 * 24 * 3600) * 1000;
     this.#graceMs = (options.graceRenouvellementSecondes ?? 30) * 1000;

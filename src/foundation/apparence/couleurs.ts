@@ -19,5 +19,3 @@ export const ORANGE_TON = '#ED6C2F';
 
 /** The fixed palette of the welcome, account and onboarding screens. */
 export const PALETTE_COMPTE = { fond: '#021F15', or: '#D9C08A' } as const;
-
-export const GRAINE_THEME = 0x00492c;

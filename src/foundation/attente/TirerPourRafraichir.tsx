@@ -1,5 +1,5 @@
 import { mdiRefresh } from '@mdi/js';
-import { useEffect, useRef, useState, type ReactNode, type RefObject, type TouchEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject, type TouchEvent } from 'react';
 import { useMouvementReduit } from '../animation/useMouvementReduit';
 import { Icone } from '../Icone';
 import './TirerPourRafraichir.css';
@@ -12,6 +12,9 @@ const MAXIMUM = 96;
  * A scrolling list that refreshes when it is pulled down from its top with a finger. The
  * indicator comes down over the list, which stays in place (moving a long list would lay it all
  * out again at every move of the finger); it stays until the action's promise settles.
+ *
+ * The finger's moves write the indicator's style directly, on a layer of its own: following the
+ * finger draws nothing again, neither in React nor in the page.
  */
 export function TirerPourRafraichir({ action, children, className, testId, listeRef, surDefilement }: {
   action: () => Promise<unknown>;
@@ -23,9 +26,7 @@ export function TirerPourRafraichir({ action, children, className, testId, liste
   surDefilement?: () => void;
 }) {
   const reduit = useMouvementReduit();
-  const [tirage, setTirage] = useState(0);
   const [enCours, setEnCours] = useState(false);
-  const [sousLeDoigt, setSousLeDoigt] = useState(false);
   const depart = useRef<number | null>(null);
   // Read at release: the last move may not have been drawn yet.
   const distance = useRef(0);
@@ -33,26 +34,37 @@ export function TirerPourRafraichir({ action, children, className, testId, liste
   useEffect(() => {
     if (listeRef) listeRef.current = liste.current;
   });
+  const indicateur = useRef<HTMLDivElement>(null);
+
+  const poser = (tirage: number, sousLeDoigt: boolean, actif = enCours) => {
+    const element = indicateur.current;
+    if (element === null) return;
+    const visible = actif ? SEUIL : tirage;
+    element.style.transform = `translateY(${visible - 44}px) rotate(${tirage * 4}deg)`;
+    element.style.opacity = String(visible === 0 ? 0 : Math.min(1, visible / SEUIL));
+    element.style.transition = !sousLeDoigt && !reduit ? 'transform 180ms ease-out, opacity 180ms ease-out' : '';
+  };
+  // The state React knows (refreshing or not) drawn after each of its renders.
+  useLayoutEffect(() => poser(distance.current, depart.current !== null));
 
   const debut = (evenement: TouchEvent) => {
     if (enCours || (liste.current?.scrollTop ?? 0) > 0) return;
     depart.current = evenement.touches[0]?.clientY ?? null;
-    setSousLeDoigt(depart.current !== null);
+    if (depart.current !== null) poser(distance.current, true);
   };
   const mouvement = (evenement: TouchEvent) => {
     if (depart.current === null) return;
     const ecart = (evenement.touches[0]?.clientY ?? depart.current) - depart.current;
     // The list follows the finger less and less, as a rubber band would.
     distance.current = ecart <= 0 ? 0 : Math.min(MAXIMUM, ecart * 0.5);
-    setTirage(distance.current);
+    poser(distance.current, true);
   };
   const fin = () => {
     if (depart.current === null) return;
     depart.current = null;
-    setSousLeDoigt(false);
     const declenche = distance.current >= SEUIL;
     distance.current = 0;
-    setTirage(0);
+    poser(0, false, declenche);
     if (!declenche) return;
     setEnCours(true);
     void action()
@@ -60,19 +72,14 @@ export function TirerPourRafraichir({ action, children, className, testId, liste
       .finally(() => setEnCours(false));
   };
 
-  const visible = enCours ? SEUIL : tirage;
   return (
     <div className={`tirer-pour-rafraichir ${className ?? ''}`}>
       <div
+        ref={indicateur}
         className="tirer-pour-rafraichir__indicateur"
         role={enCours ? 'progressbar' : undefined}
         aria-label={enCours ? 'Actualisation en cours' : undefined}
         aria-hidden={!enCours}
-        style={{
-          transform: `translateY(${visible - 44}px) rotate(${tirage * 4}deg)`,
-          opacity: visible === 0 ? 0 : Math.min(1, visible / SEUIL),
-          transition: !sousLeDoigt && !reduit ? 'transform 180ms ease-out, opacity 180ms ease-out' : undefined,
-        }}
       >
         <span className={enCours && !reduit ? 'tirer-pour-rafraichir__roue tirer-pour-rafraichir__roue--tourne' : 'tirer-pour-rafraichir__roue'}>
           <Icone chemin={mdiRefresh} taille={22} />

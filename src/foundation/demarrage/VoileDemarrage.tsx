@@ -1,45 +1,59 @@
-import { useEffect, useRef, useState } from 'react';
-import { borner } from '../animation/courbe';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { instantTimeline, jouerEnsemble } from '../animation/jouerEnsemble';
 import { plateforme } from '../plateforme/plateforme';
-import { LogoAnime } from './LogoAnime';
-
-const DUREE = 2300;
+import { DUREE_LOGO, LogoAnime } from './LogoAnime';
 
 /**
  * The overlay of a signed-in cold start: the logo travels to the centre, the caption appears,
- * and the overlay fades out over the screen that is already loading underneath.
+ * and the overlay fades out over the screen that is already loading underneath. The browser plays
+ * it; React draws it once and removes it when it has played.
  */
 export function VoileDemarrage() {
-  const [reduit] = useState(() => plateforme().preferences.mouvementReduit());
-  const [t, setT] = useState(0);
-  const [fini, setFini] = useState(reduit);
+  const [debut] = useState(instantTimeline);
+  const [fini, setFini] = useState(() => plateforme().preferences.mouvementReduit());
   const [largeur, setLargeur] = useState(() => (typeof window === 'undefined' ? 360 : window.innerWidth));
-  const debut = useRef<number | null>(null);
+  const voile = useRef<HTMLDivElement>(null);
+  const legende = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    if (reduit) return undefined;
-    let image = 0;
-    const pas = (maintenant: number) => {
-      debut.current ??= maintenant;
-      const valeur = borner((maintenant - debut.current) / DUREE);
-      setT(valeur);
-      if (valeur >= 1) setFini(true);
-      else image = requestAnimationFrame(pas);
-    };
-    image = requestAnimationFrame(pas);
+  useLayoutEffect(() => {
+    if (fini) return undefined;
+    const animations = jouerEnsemble(
+      [
+        { element: voile.current, images: [{ offset: 0, opacity: 1 }, { offset: 0.78, opacity: 1 }, { offset: 1, opacity: 0 }], minutage: { duration: DUREE_LOGO } },
+        // Opacity (t − 0.58) / 0.16, lowered by 10 px × (1 − opacity).
+        {
+          element: legende.current,
+          images: [
+            { offset: 0, opacity: 0, transform: 'translateY(10px)' },
+            { offset: 0.58, opacity: 0, transform: 'translateY(10px)' },
+            { offset: 0.74, opacity: 1, transform: 'translateY(0px)' },
+            { offset: 1, opacity: 1, transform: 'translateY(0px)' },
+          ],
+          minutage: { duration: DUREE_LOGO },
+        },
+      ],
+      debut,
+    );
+    // Nothing to play on this platform: the screen underneath is shown at once.
+    if (animations === null) return void setFini(true);
+    let monte = true;
+    void animations[0]?.finished.then(
+      () => monte && setFini(true),
+      () => undefined,
+    );
     const redimensionner = () => setLargeur(window.innerWidth);
     window.addEventListener('resize', redimensionner);
     return () => {
-      cancelAnimationFrame(image);
+      monte = false;
       window.removeEventListener('resize', redimensionner);
+      for (const animation of animations) animation.cancel();
     };
-  }, [reduit]);
+  }, [debut, fini]);
 
   if (fini) return null;
-  const opacite = t < 0.78 ? 1 : borner(1 - (t - 0.78) / 0.22);
-  const legende = borner((t - 0.58) / 0.16);
   return (
     <div
+      ref={voile}
       className="voile-demarrage"
       data-testid="voile-demarrage"
       style={{
@@ -47,25 +61,14 @@ export function VoileDemarrage() {
         inset: 0,
         zIndex: 1000,
         background: '#20472F',
-        opacity: opacite,
-        pointerEvents: opacite === 0 ? 'none' : 'auto',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
-      <LogoAnime t={t} largeur={largeur} />
-      <div
-        style={{
-          fontSize: 13,
-          fontWeight: 800,
-          letterSpacing: 3.2,
-          color: '#D9C08A',
-          opacity: legende,
-          transform: `translateY(${(1 - legende) * 10}px)`,
-        }}
-      >
+      <LogoAnime largeur={largeur} anime debut={debut} />
+      <div ref={legende} style={{ fontSize: 13, fontWeight: 800, letterSpacing: 3.2, color: '#D9C08A' }}>
         ZIMRELO COURSIER
       </div>
     </div>

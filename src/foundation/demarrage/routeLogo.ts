@@ -28,12 +28,16 @@ function surCubique([p0, p1, p2, p3]: Cubique, t: number): Point {
 export interface RouteLogo {
   readonly trace: string;
   readonly longueur: number;
-  pointA(distance: number): Point;
+  /**
+   * The vertices of the measured polyline, each with its distance from the start: between two of
+   * them the point at a distance moves in a straight line.
+   */
+  readonly sommets: readonly { readonly distance: number; readonly point: Point }[];
 }
 
 /**
  * The logo's route across a band of the given width, measured once as a fine polyline so that
- * a point at any distance along it is found without the DOM.
+ * the point at any distance along it is known without the DOM.
  */
 export function routeLogo(largeur: number, finesse = 128): RouteLogo {
   const [s1, s2] = segments(largeur) as [Cubique, Cubique];
@@ -50,20 +54,6 @@ export function routeLogo(largeur: number, finesse = 128): RouteLogo {
   return {
     trace: `M ${f(s1[0])} C ${f(s1[1])} ${f(s1[2])} ${f(s1[3])} C ${f(s2[1])} ${f(s2[2])} ${f(s2[3])}`,
     longueur,
-    pointA(distance) {
-      if (distance <= 0) return points[0]!;
-      if (distance >= longueur) return points.at(-1)!;
-      let bas = 0;
-      let haut = cumuls.length - 1;
-      while (haut - bas > 1) {
-        const m = (bas + haut) >> 1;
-        if (cumuls[m]! < distance) bas = m;
-        else haut = m;
-      }
-      const k = (distance - cumuls[bas]!) / (cumuls[haut]! - cumuls[bas]! || 1);
-      const a = points[bas]!;
-      const b = points[haut]!;
-      return { x: a.x + (b.x - a.x) * k, y: a.y + (b.y - a.y) * k };
-    },
+    sommets: points.map((point, i) => ({ distance: cumuls[i]!, point })),
   };
 }

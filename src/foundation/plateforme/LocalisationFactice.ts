@@ -12,6 +12,8 @@ export class LocalisationFactice implements Localisation {
   position: FixPosition | null = { latitude: 5.3167, longitude: -4.0333, precision: 12, horodatage: Date.UTC(2024, 2, 5, 14, 7, 9) };
   /** Makes every call fail, as a location service in trouble. */
   echouer = false;
+  /** Holds the one-shot fix back until it settles, as a phone slow to find itself. */
+  attente: Promise<unknown> | null = null;
 
   async serviceActive(): Promise<boolean> {
     this.#verifier();
@@ -32,6 +34,7 @@ export class LocalisationFactice implements Localisation {
 
   async positionPonctuelle(): Promise<FixPosition> {
     this.#verifier();
+    await this.attente;
     if (this.position === null) throw new Error('aucune position dans le délai');
     return this.position;
   }

@@ -1,6 +1,8 @@
-import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { CycleDeVie } from './CycleDeVie';
+
+/** The plugin's code is loaded with its first use: the start needs none of it before the first frame. */
+const application = () => import('@capacitor/app').then((module) => module.App);
 
 function ecouter(promesse: Promise<PluginListenerHandle>): () => void {
   return () => {
@@ -9,13 +11,13 @@ function ecouter(promesse: Promise<PluginListenerHandle>): () => void {
 }
 
 export const cycleDeVieCapacitor: CycleDeVie = {
-  surReprise: (action) => ecouter(App.addListener('resume', action)),
-  surRetour: (action) => ecouter(App.addListener('backButton', () => action())),
+  surReprise: (action) => ecouter(application().then((App) => App.addListener('resume', action))),
+  surRetour: (action) => ecouter(application().then((App) => App.addListener('backButton', () => action()))),
   quitter: () => {
-    void App.exitApp();
+    void application().then((App) => App.exitApp());
   },
   infos: async () => {
-    const info = await App.getInfo();
+    const info = await (await application()).getInfo();
     return { version: info.version, build: info.build };
   },
 };

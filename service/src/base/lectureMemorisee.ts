@@ -1,0 +1,42 @@
+import type { DatabaseSync } from 'node:sqlite';
+
+interface Memoire {
+  readonly version: string;
+  readonly valeur: unknown;
+}
+
+/** Reads kept per database; a few hundred at most (one per courier and position asked for). */
+const LECTURES_RETENUES = 256;
+const memoires = new WeakMap<DatabaseSync, Map<string, Memoire>>();
+
+/**
+ * What the database holds has changed since `version` was taken when this differs: every row this
+ * connection writes (`total_changes()`), and any write by another connection (`data_version`).
+ */
+export function versionDonnees(base: DatabaseSync): string {
+  const { ecrites } = base.prepare('SELECT total_changes() AS ecrites').get() as { ecrites: number };
+  const { data_version } = base.prepare('PRAGMA data_version').get() as { data_version: number };
+  return `${ecrites}.${data_version}`;
+}
+
+/**
+ * The value that `lire` builds from the database for `cle`, built again only once something was
+ * written: a read that the tabs repeat every few seconds (a mission of hundreds of runs) costs one
+ * lookup while nothing moves. `lire` must depend on nothing but the database and what `cle` names.
+ */
+export function lectureMemorisee<T>(base: DatabaseSync, cle: string, lire: () => T): T {
+  let parCle = memoires.get(base);
+  if (parCle === undefined) {
+    parCle = new Map();
+    memoires.set(base, parCle);
+  }
+  const version = versionDonnees(base);
+  const memoire = parCle.get(cle);
+  if (memoire !== undefined && memoire.version === version) return memoire.valeur as T;
+  const valeur = lire();
+  parCle.delete(cle);
+  if (parCle.size >= LECTURES_RETENUES) parCle.delete(parCle.keys().next().value!);
+  // The version taken before the read: a write made while reading is seen next time.
+  parCle.set(cle, { version, valeur });
+  return valeur;
+}

@@ -1,0 +1,75 @@
+import type { Context } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { choisirEncodage, type Encodage } from './choisirEncodage.ts';
+import { etiquetteDe } from './etiquetteDe.ts';
+
+/** Below this, compressing or tagging an answer saves less than it costs: it goes out as it is. */
+const TAILLE_MINIMALE = 1024;
+const COMPRESSIONS_RETENUES = 128;
+const compressions = new Map<string, Uint8Array<ArrayBuffer>>();
+
+/** A JSON text ready to send, and its ETag when it was worked out already. */
+export interface Json {
+  readonly texte: string | Uint8Array;
+  readonly etiquette?: string;
+}
+
+/**
+ * Sends a JSON answer as a slow mobile link needs it:
+ *
+ * - a successful API read of 1 KB or more carries an `ETag` (a digest of its body) and
+ *   `Cache-Control: private, no-cache`, so the WebView keeps it and asks again with
+ *   `If-None-Match`; an answer that did not change is then a bodiless 304 (the runs tab asks
+ *   every 15 s);
+ * - an answer of 1 KB or more is compressed, brotli or gzip by `Accept-Encoding`; a tagged one is
+ *   compressed once and kept by its tag.
+ *
+ * Smaller answers go out untouched, on the HTTP server's fastest path.
+ */
+export function repondreJson(c: Context, statut: ContentfulStatusCode, { texte, etiquette }: Json): Response {
+  const octets = typeof texte === 'string' ? null : texte;
+  const taille = octets?.length ?? Buffer.byteLength(texte as string, 'utf8');
+  if (taille < TAILLE_MINIMALE) return c.body(texte as string, statut, { 'Content-Type': 'application/json' });
+
+  const corps = octets ?? Buffer.from(texte as string, 'utf8');
+  c.header('Content-Type', 'application/json');
+  c.header('Vary', 'Accept-Encoding', { append: true });
+  let tag: string | null = null;
+  if (c.req.method === 'GET' && statut === 200 && c.req.path.startsWith('/api/')) {
+    tag = etiquette ?? etiquetteDe(corps);
+    c.header('ETag', tag);
+    c.header('Cache-Control', 'private, no-cache');
+    if (correspond(c.req.header('If-None-Match'), tag)) return c.body(null, 304);
+  }
+  const encodage = choisirEncodage(c.req.header('Accept-Encoding'));
+  if (encodage === null) return c.body(new Uint8Array(corps), statut);
+  c.header('Content-Encoding', encodage);
+  return c.body(compresse(corps, encodage, tag) as Uint8Array<ArrayBuffer>, statut);
+}
+
+function compresse(corps: Uint8Array, encodage: Encodage, etiquette: string | null): Uint8Array<ArrayBuffer> {
+  const cle = etiquette === null ? null : `${etiquette} ${encodage}`;
+  const retenue = cle === null ? undefined : compressions.get(cle);
+  if (retenue !== undefined) return retenue;
+  // Brotli at a quality that keeps up with requests (the build's files are pre-compressed at the highest).
+  const resultat = new Uint8Array(
+    encodage === 'gzip'
+      ? gzipSync(corps, { level: 6 })
+      : brotliCompressSync(corps, {
+          params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: corps.length, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT },
+        }),
+  );
+  if (cle !== null) {
+    if (compressions.size >= COMPRESSIONS_RETENUES) compressions.delete(compressions.keys().next().value!);
+    compressions.set(cle, resultat);
+  }
+  return resultat;
+}
+
+/** The weak comparison of If-None-Match: a list of tags, or "*". */
+function correspond(entete: string | undefined, etiquette: string): boolean {
+  if (entete === undefined) return false;
+  const opaque = (tag: string) => tag.trim().replace(/^W\//, '');
+  return entete.split(',').some((tag) => tag.trim() === '*' || opaque(tag) === opaque(etiquette));
+}

@@ -1,0 +1,35 @@
+import { Aiguillage } from './foundation/Aiguillage';
+import type { NomEcran } from './foundation/navigation/Route';
+import { plateforme, prechargerAdaptateur } from './foundation/plateforme/plateforme';
+import { CLE_SESSION } from './foundation/session/cleSession';
+import { lireSession } from './foundation/session/Session';
+
+/** The screens a start can open first (the welcome screen, or the gate's answer). */
+const PREMIERS_ECRANS: Partial<Record<NomEcran, () => Promise<unknown>>> = {
+  EcranAccueil: () => import('./account/EcranAccueil'),
+  EcranModeLivraison: () => import('./profile/EcranModeLivraison'),
+  EcranPhoto: () => import('./profile/EcranPhoto'),
+  EcranPieceIdentite: () => import('./profile/EcranPieceIdentite'),
+  EcranPermis: () => import('./profile/EcranPermis'),
+  AccueilCoursier: () => {
+    prechargerAdaptateur('localisation');
+    return import('./runs/AccueilCoursier');
+  },
+};
+
+/**
+ * Runs before the application's own code (index.html names it first, and it is small): it asks
+ * for the code of the screen the start is about to open while the application's code is still
+ * arriving, instead of once it has run. Only a head start: the start sequence decides the first
+ * screen itself, from the session it restores; a stored session this cannot read asks for nothing.
+ */
+async function anticiperPremierEcran(): Promise<void> {
+  const texte = await plateforme().stockageSecurise.lire(CLE_SESSION);
+  const session = texte === null ? null : lireSession(JSON.parse(texte));
+  if (texte !== null && session === null) return;
+  // A signed-in courier's first frame is the start overlay.
+  if (session !== null) void import('./foundation/demarrage/VoileDemarrage').catch(() => undefined);
+  await PREMIERS_ECRANS[session === null ? 'EcranAccueil' : Aiguillage(session, false).ecran]?.();
+}
+
+anticiperPremierEcran().catch(() => undefined);
