@@ -42,7 +42,7 @@ export default defineConfig(({ mode, command }) => {
       react(),
       politiqueDansLaPage(mode),
       schemaMaterial(),
-      chargementDemarrage({ entree: 'src/main.tsx', premierEcran: 'src/account/EcranAccueil.tsx' }),
+      chargementDemarrage({ entree: 'src/main.tsx', anticipation: 'src/anticiper.ts', premierEcran: 'src/account/EcranAccueil.tsx' }),
       // What the stand-in serves; the Android package reads its files from the device, compressed copies would only weigh on it.
       mode === 'production' ? null : precompresser(),
     ],
