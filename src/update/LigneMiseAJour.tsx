@@ -5,6 +5,7 @@ import { EtapeMiseAJour, estOccupee } from './EtapeMiseAJour';
 import { libelleEtape } from './libelleEtape';
 import { miseAJour, type IssueVerification, type MiseAJour } from './MiseAJour';
 import { useMiseAJour } from './useMiseAJour';
+import '../foundation/menu/LigneMenu.css';
 import './MiseAJour.css';
 
 /** A check started from this row: running, or what it found. */
@@ -54,16 +55,16 @@ export function LigneMiseAJour({ source = miseAJour() }: { source?: MiseAJour })
   return (
     <button
       type="button"
-      className={enErreur ? 'ligne-mise-a-jour ligne-mise-a-jour--erreur' : 'ligne-mise-a-jour'}
+      className={enErreur ? 'ligne-menu ligne-menu--signalee ligne-mise-a-jour ligne-mise-a-jour--erreur' : 'ligne-menu ligne-mise-a-jour'}
       aria-disabled={occupee || recherche === 'enCours' || undefined}
       onClick={() => void appui()}
     >
-      <span className="ligne-mise-a-jour__pastille" aria-hidden="true">
+      <span className="ligne-menu__pastille ligne-mise-a-jour__pastille" aria-hidden="true">
         <Icone chemin={mdiCellphoneArrowDown} taille={21} />
       </span>
-      <span className="ligne-mise-a-jour__textes">
-        <span className="ligne-mise-a-jour__titre">{offre !== null ? 'Mettre à jour' : 'Mise à jour'}</span>
-        <span className="ligne-mise-a-jour__sous-titre">{sousTitre}</span>
+      <span className="ligne-menu__textes ligne-mise-a-jour__textes">
+        <span className="ligne-menu__titre ligne-mise-a-jour__titre">{offre !== null ? 'Mettre à jour' : 'Mise à jour'}</span>
+        <span className="ligne-menu__sous-titre ligne-mise-a-jour__sous-titre">{sousTitre}</span>
       </span>
       <Icone chemin={mdiChevronRight} taille={22} style={{ color: 'var(--attenue)' }} />
     </button>
