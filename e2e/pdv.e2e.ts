@@ -151,6 +151,8 @@ describe('sale points', () => {
     expect(await recherche.ecran().locator('.marqueur-pdv--choisi').count()).toBe(1);
 
     await recherche.bulle().getByRole('button', { name: 'Itinéraire' }).click();
+    // The launcher's code is loaded at its first use: the opening is recorded once it is in.
+    await banc.page.waitForFunction(() => ((window as unknown as { __ouvertures?: string[] }).__ouvertures ?? []).length > 0);
     const ouvertures = await banc.page.evaluate(() => (window as unknown as { __ouvertures?: string[] }).__ouvertures ?? []);
     expect(ouvertures.at(-1)).toMatch(/^https:\/\/www\.google\.com\/maps\/dir\/\?api=1&destination=-?\d+(\.\d+)?,-?\d+(\.\d+)?$/);
 
