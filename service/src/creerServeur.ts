@@ -171,7 +171,7 @@ export async function creerServeur(options: OptionsServeur): Promise<ServeurZimr
   if (options.semer === true && baseVide(contexte)) semerDemo(contexte);
 
   const serveur = await ecouter(app, options.port ?? 0, options.hote ?? '127.0.0.1').catch((erreur: unknown) => {
-    base.close();
+    base.fermer();
     throw erreur;
   });
   const { address, port } = serveur.address() as AddressInfo;
@@ -183,7 +183,7 @@ export async function creerServeur(options: OptionsServeur): Promise<ServeurZimr
       fermeture ??= new Promise<void>((fini) => {
         serveur.close(() => fini());
         serveur.closeAllConnections();
-      }).then(() => base.close());
+      }).then(() => base.fermer());
       return fermeture;
     },
   };
@@ -227,10 +227,8 @@ function ecouter(app: Hono<EnvService>, port: number, hote: string): Promise<Ser
 }
 
 function baseVide({ base }: ContexteService): boolean {
-  const tables = base
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-    .all() as { name: string }[];
-  return tables.every(({ name }) => base.prepare(`SELECT 1 FROM "${name.replaceAll('"', '""')}" LIMIT 1`).get() === undefined);
+  const tables = base.tous<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'");
+  return tables.every(({ name }) => base.un(`SELECT 1 FROM "${name.replaceAll('"', '""')}" LIMIT 1`) === undefined);
 }
 
 /** A file of the built application, or its index page for the application's own paths (it routes in the browser). */

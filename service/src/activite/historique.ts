@@ -1,4 +1,4 @@
-import type { DatabaseSync } from 'node:sqlite';
+import type { Base } from '../base/Base.ts';
 import type { LigneCourse } from '../courses/LigneCourse.ts';
 import { jsonCourse } from '../courses/jsonCourse.ts';
 import { reglagesCourses } from '../courses/reglagesCourses.ts';
@@ -15,7 +15,7 @@ const MARGE_FUSEAU_MS = 14 * 3600 * 1000;
  * The courier's finished collection runs by day in his time zone, newest day first and newest
  * run first: only the runs he took (an offer he let go is not his history).
  */
-export function historiqueCoursier(base: DatabaseSync, idCoursier: number, maintenant = Date.now()): Record<string, unknown>[] {
+export function historiqueCoursier(base: Base, idCoursier: number, maintenant = Date.now()): Record<string, unknown>[] {
   const premierJour = jourAvant(jourLocal(maintenant), reglagesCourses.joursHistorique - 1);
   const depuis = new Date(Date.parse(`${premierJour}T00:00:00.000Z`) - MARGE_FUSEAU_MS).toISOString();
   const lignes = requetesCourses.ou(

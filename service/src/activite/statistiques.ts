@@ -1,4 +1,4 @@
-import type { DatabaseSync } from 'node:sqlite';
+import type { Base } from '../base/Base.ts';
 import { jourAvant, joursEntre, jourLocal } from './jourLocal.ts';
 
 /** The periods the application asks for, as the number of calendar days back from today (none: all time). */
@@ -29,19 +29,18 @@ const moyenne = (valeurs: readonly number[]) => (valeurs.length === 0 ? null : M
  * counted on the day it was closed, a deposit on the day it was declared. Days are counted in
  * the couriers' time zone.
  */
-export function statistiquesCoursier(base: DatabaseSync, idCoursier: number, periode: string, maintenant = Date.now()): Record<string, unknown> {
+export function statistiquesCoursier(base: Base, idCoursier: number, periode: string, maintenant = Date.now()): Record<string, unknown> {
   const aujourdhui = jourLocal(maintenant);
   const jours = PERIODES[periode];
   const premierJour = jours === null || jours === undefined ? null : jourAvant(aujourdhui, jours - 1);
   const dansPeriode = (instant: string | null) => instant !== null && (premierJour === null || jourLocal(instant) >= premierJour);
 
-  const lignes = base
-    .prepare(
-      `SELECT master_id, salepoint_id, status, amount_due, amount_received, uv_return_amount, accepted_at, verified_at,
+  const lignes = base.tous<LigneStat>(
+    `SELECT master_id, salepoint_id, status, amount_due, amount_received, uv_return_amount, accepted_at, verified_at,
          deposit_declared_at, closed_at
        FROM courses WHERE courier_id = ? AND (closed_at IS NOT NULL OR deposit_declared_at IS NOT NULL)`,
-    )
-    .all(idCoursier) as unknown as LigneStat[];
+    idCoursier,
+  );
   const closes = lignes.filter((ligne) => ligne.closed_at !== null && dansPeriode(ligne.closed_at));
   const terminees = closes.filter((ligne) => ligne.status === 'COMPLETED');
   const echouees = closes.filter((ligne) => ligne.status === 'FAILED');
@@ -70,9 +69,10 @@ export function statistiquesCoursier(base: DatabaseSync, idCoursier: number, per
   }
   const deposees = [...depots.values()].flat();
 
-  const appros = base
-    .prepare("SELECT amount, closed_at FROM supplies WHERE courier_id = ? AND status = 'COMPLETED' AND closed_at IS NOT NULL")
-    .all(idCoursier) as unknown as LigneAppro[];
+  const appros = base.tous<LigneAppro>(
+    "SELECT amount, closed_at FROM supplies WHERE courier_id = ? AND status = 'COMPLETED' AND closed_at IS NOT NULL",
+    idCoursier,
+  );
   const approsPeriode = appros.filter((appro) => dansPeriode(appro.closed_at));
 
   const minutes = terminees

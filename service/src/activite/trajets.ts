@@ -1,4 +1,4 @@
-import type { DatabaseSync } from 'node:sqlite';
+import type { Base } from '../base/Base.ts';
 import { distanceMetres } from '../courses/distanceMetres.ts';
 import { horodatage } from '../courses/horodatage.ts';
 
@@ -63,15 +63,8 @@ export const DECALAGE_DEPOT = { latitude: -0.006, longitude: 0.008 };
  * places he reached, oldest first: a sale point's hand-over (or the failure reported there), a
  * deposit at the Master, a supply's funding at the Master and its receipt at the operator.
  */
-export function missionsEtArrivees(base: DatabaseSync, idCoursier: number, depuis: number): { missions: Fenetre[]; arrivees: Arrivee[] } {
-  const courses = base
-    .prepare(
-      `SELECT c.id, c.status, c.accepted_at, c.verified_at, c.deposit_declared_at, c.closed_at, s.name AS pdv, m.name AS master, c.master_id,
-         s.latitude AS pdv_lat, s.longitude AS pdv_lng, m.latitude AS master_lat, m.longitude AS master_lng
-       FROM courses c JOIN salepoints s ON s.id = c.salepoint_id JOIN masters m ON m.id = c.master_id
-       WHERE c.courier_id = ? AND c.accepted_at IS NOT NULL AND (c.closed_at IS NULL OR c.closed_at >= ?)`,
-    )
-    .all(idCoursier, horodatage(depuis)) as unknown as {
+export function missionsEtArrivees(base: Base, idCoursier: number, depuis: number): { missions: Fenetre[]; arrivees: Arrivee[] } {
+  const courses = base.tous<{
     id: number;
     status: string;
     accepted_at: string;
@@ -85,15 +78,15 @@ export function missionsEtArrivees(base: DatabaseSync, idCoursier: number, depui
     pdv_lng: number | null;
     master_lat: number | null;
     master_lng: number | null;
-  }[];
-  const appros = base
-    .prepare(
-      `SELECT a.id, a.status, a.accepted_at, a.funded_at, a.receipt_submitted_at, a.closed_at, m.name AS master, o.name AS operateur,
-         m.latitude AS master_lat, m.longitude AS master_lng
-       FROM supplies a JOIN masters m ON m.id = a.master_id JOIN operators o ON o.id = a.operator_id
-       WHERE a.courier_id = ? AND a.accepted_at IS NOT NULL AND (a.closed_at IS NULL OR a.closed_at >= ?)`,
-    )
-    .all(idCoursier, horodatage(depuis)) as unknown as {
+  }>(
+    `SELECT c.id, c.status, c.accepted_at, c.verified_at, c.deposit_declared_at, c.closed_at, s.name AS pdv, m.name AS master, c.master_id,
+         s.latitude AS pdv_lat, s.longitude AS pdv_lng, m.latitude AS master_lat, m.longitude AS master_lng
+       FROM courses c JOIN salepoints s ON s.id = c.salepoint_id JOIN masters m ON m.id = c.master_id
+       WHERE c.courier_id = ? AND c.accepted_at IS NOT NULL AND (c.closed_at IS NULL OR c.closed_at >= ?)`,
+    idCoursier,
+    horodatage(depuis),
+  );
+  const appros = base.tous<{
     id: number;
     status: string;
     accepted_at: string;
@@ -104,7 +97,14 @@ export function missionsEtArrivees(base: DatabaseSync, idCoursier: number, depui
     operateur: string;
     master_lat: number | null;
     master_lng: number | null;
-  }[];
+  }>(
+    `SELECT a.id, a.status, a.accepted_at, a.funded_at, a.receipt_submitted_at, a.closed_at, m.name AS master, o.name AS operateur,
+         m.latitude AS master_lat, m.longitude AS master_lng
+       FROM supplies a JOIN masters m ON m.id = a.master_id JOIN operators o ON o.id = a.operator_id
+       WHERE a.courier_id = ? AND a.accepted_at IS NOT NULL AND (a.closed_at IS NULL OR a.closed_at >= ?)`,
+    idCoursier,
+    horodatage(depuis),
+  );
 
   const spans: Fenetre[] = [];
   const arrivees = new Map<string, Arrivee>();
@@ -142,14 +142,16 @@ export function missionsEtArrivees(base: DatabaseSync, idCoursier: number, depui
  * reached, and each piece is one trip, named after the place it led to. The positions since the
  * last place reached, while the mission goes on, are the trip in progress.
  */
-export function calculerTrajets(base: DatabaseSync, idCoursier: number, maintenant = Date.now()) {
+export function calculerTrajets(base: Base, idCoursier: number, maintenant = Date.now()) {
   const depuis = maintenant - JOURS_TRAJETS * JOUR_MS;
   const { missions, arrivees: etapes } = missionsEtArrivees(base, idCoursier, depuis);
 
   const points = (
-    base
-      .prepare('SELECT recorded_at, latitude, longitude FROM positions WHERE courier_id = ? AND recorded_us >= ? ORDER BY recorded_us')
-      .all(idCoursier, depuis * 1000) as unknown as { recorded_at: string; latitude: number; longitude: number }[]
+    base.tous<{ recorded_at: string; latitude: number; longitude: number }>(
+      'SELECT recorded_at, latitude, longitude FROM positions WHERE courier_id = ? AND recorded_us >= ? ORDER BY recorded_us',
+      idCoursier,
+      depuis * 1000,
+    )
   ).map((p) => ({ t: Date.parse(p.recorded_at), point: [p.latitude, p.longitude, p.recorded_at] as Point }));
   // Both lists are sorted: one cursor walks the positions once.
   let curseur = 0;

@@ -1,5 +1,5 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import type { DatabaseSync } from 'node:sqlite';
+import type { Base } from '../base/Base.ts';
 import { ErreurService } from '../ErreurService.ts';
 import type { BoiteEnvoi } from './BoiteEnvoi.ts';
 
@@ -66,11 +66,11 @@ function empreinte(code: string, sel: string): string {
  * gets only so many codes and wrong tries a day, so that asking again and again guesses nothing.
  */
 export class CodesEmail {
-  readonly #base: DatabaseSync;
+  readonly #base: Base;
   readonly #boite: BoiteEnvoi;
   readonly #options: OptionsCodes;
 
-  constructor(base: DatabaseSync, boite: BoiteEnvoi, options: OptionsCodes) {
+  constructor(base: Base, boite: BoiteEnvoi, options: OptionsCodes) {
     this.#base = base;
     this.#boite = boite;
     this.#options = options;
@@ -93,12 +93,16 @@ export class CodesEmail {
     this.#noter(destinataire.id, 'sent', maintenant);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const sel = randomBytes(16).toString('base64url');
-    this.#base
-      .prepare(
-        `INSERT OR REPLACE INTO email_codes (courier_id, salt, code_hash, expires_at, attempts_left, sent_at)
+    this.#base.executer(
+      `INSERT OR REPLACE INTO email_codes (courier_id, salt, code_hash, expires_at, attempts_left, sent_at)
          VALUES (?, ?, ?, ?, ?, ?)`,
-      )
-      .run(destinataire.id, sel, empreinte(code, sel), maintenant + this.#options.dureeMinutes * 60_000, this.#options.essais, maintenant);
+      destinataire.id,
+      sel,
+      empreinte(code, sel),
+      maintenant + this.#options.dureeMinutes * 60_000,
+      this.#options.essais,
+      maintenant,
+    );
     const minutes = this.#options.dureeMinutes;
     this.#boite.envoyer(
       {
@@ -135,7 +139,7 @@ export class CodesEmail {
       return;
     }
     const restants = ligne.attempts_left - 1;
-    this.#base.prepare('UPDATE email_codes SET attempts_left = ? WHERE courier_id = ?').run(restants, idCoursier);
+    this.#base.executer('UPDATE email_codes SET attempts_left = ? WHERE courier_id = ?', restants, idCoursier);
     this.#noter(idCoursier, 'miss', maintenant);
     if (this.#compter(idCoursier, 'miss', maintenant) >= this.#options.essaisParJour) {
       throw new ErreurService(429, 'OTP_DAILY_LIMIT', TROP_D_ERREURS);
@@ -149,31 +153,35 @@ export class CodesEmail {
 
   /** Ages the account's code past its lifetime (development endpoint), as if minutes had passed. */
   expirer(idCoursier: number, maintenant = Date.now()): boolean {
-    const { changes } = this.#base
-      .prepare('UPDATE email_codes SET expires_at = ?, sent_at = min(sent_at, ?) WHERE courier_id = ?')
-      .run(maintenant - 1, maintenant - this.#options.intervalleSecondes * 1000, idCoursier);
+    const { changes } = this.#base.executer(
+      'UPDATE email_codes SET expires_at = ?, sent_at = min(sent_at, ?) WHERE courier_id = ?',
+      maintenant - 1,
+      maintenant - this.#options.intervalleSecondes * 1000,
+      idCoursier,
+    );
     return Number(changes) > 0;
   }
 
   #lire(idCoursier: number): LigneCode | undefined {
-    return this.#base
-      .prepare('SELECT salt, code_hash, expires_at, attempts_left, sent_at FROM email_codes WHERE courier_id = ?')
-      .get(idCoursier) as LigneCode | undefined;
+    return this.#base.un<LigneCode>('SELECT salt, code_hash, expires_at, attempts_left, sent_at FROM email_codes WHERE courier_id = ?', idCoursier);
   }
 
   #compter(idCoursier: number, genre: 'sent' | 'miss', maintenant: number): number {
-    const { nombre } = this.#base
-      .prepare('SELECT COUNT(*) AS nombre FROM email_code_events WHERE courier_id = ? AND kind = ? AND at > ?')
-      .get(idCoursier, genre, maintenant - JOUR_MS) as { nombre: number };
+    const { nombre } = this.#base.toujoursUn<{ nombre: number }>(
+      'SELECT COUNT(*) AS nombre FROM email_code_events WHERE courier_id = ? AND kind = ? AND at > ?',
+      idCoursier,
+      genre,
+      maintenant - JOUR_MS,
+    );
     return Number(nombre);
   }
 
   #noter(idCoursier: number, genre: 'sent' | 'miss', maintenant: number): void {
-    this.#base.prepare('DELETE FROM email_code_events WHERE courier_id = ? AND at <= ?').run(idCoursier, maintenant - JOUR_MS);
-    this.#base.prepare('INSERT INTO email_code_events (courier_id, kind, at) VALUES (?, ?, ?)').run(idCoursier, genre, maintenant);
+    this.#base.executer('DELETE FROM email_code_events WHERE courier_id = ? AND at <= ?', idCoursier, maintenant - JOUR_MS);
+    this.#base.executer('INSERT INTO email_code_events (courier_id, kind, at) VALUES (?, ?, ?)', idCoursier, genre, maintenant);
   }
 
   #effacer(idCoursier: number): void {
-    this.#base.prepare('DELETE FROM email_codes WHERE courier_id = ?').run(idCoursier);
+    this.#base.executer('DELETE FROM email_codes WHERE courier_id = ?', idCoursier);
   }
 }

@@ -38,13 +38,13 @@ export function semerActivite({ base }: ContexteService, demo: DemoEnCours): voi
   const entre = (min: number, max: number) => min + Math.floor(hasard() * (max - min + 1));
   const complet = referenceDemo(demo, 'coursier:complet');
   const minuit = Math.floor(demo.maintenant / JOUR) * JOUR;
-  const masterDuPdv = base.prepare('SELECT master_id FROM salepoints WHERE id = ?');
-  const insererCourse = base.prepare(
+  const masterDuPdv = base.instruction('SELECT master_id FROM salepoints WHERE id = ?');
+  const insererCourse = base.instruction(
     `INSERT INTO courses (master_id, salepoint_id, courier_id, status, amount_due, amount_received, uv_return_amount,
        uv_return_confirmed, recovery_code, reason, created_at, accepted_at, verified_at, deposit_declared_at, closed_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const insererAppro = base.prepare(
+  const insererAppro = base.instruction(
     `INSERT INTO supplies (master_id, courier_id, status, amount, operator_id, account_phone, created_at, accepted_at,
        funded_at, receipt_submitted_at, closed_at)
      VALUES (?, ?, 'COMPLETED', ?, ?, '0707112233', ?, ?, ?, ?, ?)`,
@@ -57,7 +57,7 @@ export function semerActivite({ base }: ContexteService, demo: DemoEnCours): voi
     const nombre = entre(2, 5);
     for (let rang = 0; rang < nombre; rang++) {
       const idPdv = referenceDemo(demo, `pdv:${PDV[entre(0, PDV.length - 1)]!}`);
-      const { master_id } = masterDuPdv.get(idPdv) as { master_id: number };
+      const { master_id } = masterDuPdv.toujoursUn<{ master_id: number }>(idPdv);
       const montant = entre(4, 60) * 5_000;
       const tirage = hasard();
       const acceptee = instant + 2 * MINUTE;
@@ -87,7 +87,7 @@ export function semerActivite({ base }: ContexteService, demo: DemoEnCours): voi
         [statut, recu, verifiee, depot] = ['EXPIRED', null, null, null];
         cloture = acceptee + entre(25, 40) * MINUTE;
       }
-      insererCourse.run(
+      insererCourse.executer(
         master_id, idPdv, complet, statut, montant, recu, uv, uv > 0 ? 1 : 0, codeRecouvrement(), motif,
         horodatage(instant), horodatage(acceptee), verifiee === null ? null : horodatage(verifiee),
         depot === null ? null : horodatage(depot), horodatage(cloture),
@@ -98,7 +98,7 @@ export function semerActivite({ base }: ContexteService, demo: DemoEnCours): voi
       const acceptee = instant + 5 * MINUTE;
       const financee = acceptee + entre(15, 30) * MINUTE;
       const recu = financee + entre(20, 45) * MINUTE;
-      insererAppro.run(
+      insererAppro.executer(
         referenceDemo(demo, joursAvant % 2 === 0 ? 'master:plateau' : 'master:cocody'),
         complet,
         entre(10, 60) * 10_000,
@@ -120,12 +120,12 @@ export function semerActivite({ base }: ContexteService, demo: DemoEnCours): voi
  * (first north–south, then east–west) with a little noise, one point every 15 s.
  */
 function semerPositions(base: ContexteService['base'], idCoursier: number, maintenant: number, hasard: () => number): void {
-  const inserer = base.prepare(
+  const inserer = base.instruction(
     `INSERT OR IGNORE INTO positions (courier_id, recorded_us, recorded_at, latitude, longitude, accuracy, received_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   const { missions, arrivees } = missionsEtArrivees(base, idCoursier, maintenant - 90 * JOUR);
-  const premiereMaster = base.prepare('SELECT latitude, longitude FROM masters ORDER BY id LIMIT 1').get() as { latitude: number; longitude: number };
+  const premiereMaster = base.toujoursUn<{ latitude: number; longitude: number }>('SELECT latitude, longitude FROM masters ORDER BY id LIMIT 1');
   let position = { latitude: premiereMaster.latitude, longitude: premiereMaster.longitude };
   const marcher = (debut: number, fin: number, vers: { latitude: number; longitude: number }, part = 1) => {
     const depart = position;
@@ -142,7 +142,7 @@ function semerPositions(base: ContexteService['base'], idCoursier: number, maint
       const bruit = () => (hasard() - 0.5) * 0.00012;
       const instant = debut + i * ((fin - debut) / nombre);
       const texte = horodatage(instant);
-      inserer.run(idCoursier, Math.round(instant) * 1000, texte, lat + bruit(), lng + bruit(), 6 + hasard() * 10, texte);
+      inserer.executer(idCoursier, Math.round(instant) * 1000, texte, lat + bruit(), lng + bruit(), 6 + hasard() * 10, texte);
     }
     position = cible;
   };
@@ -160,12 +160,11 @@ function semerPositions(base: ContexteService['base'], idCoursier: number, maint
     }
     // The mission going on now: halfway to the next sale point, the last fix a few seconds ago.
     if (mission.fin === Number.POSITIVE_INFINITY) {
-      const suivant = base
-        .prepare(
-          `SELECT s.latitude, s.longitude FROM courses c JOIN salepoints s ON s.id = c.salepoint_id
+      const suivant = base.un<{ latitude: number; longitude: number }>(
+        `SELECT s.latitude, s.longitude FROM courses c JOIN salepoints s ON s.id = c.salepoint_id
            WHERE c.courier_id = ? AND c.status IN ('ACCEPTED', 'VERIFIED') ORDER BY c.accepted_at LIMIT 1`,
-        )
-        .get(idCoursier) as { latitude: number; longitude: number } | undefined;
+        idCoursier,
+      );
       if (suivant !== undefined && maintenant - 10_000 > debut) marcher(debut, maintenant - 10_000, suivant, 0.5);
     }
   }

@@ -66,21 +66,21 @@ export function semerCourses({ base }: ContexteService, demo: DemoEnCours): void
     { cle: 'j4-riviera', pdv: 'cocody-riviera2', status: 'CANCELLED', montant: 30_000, offerte: ['complet'], motif: 'Annulée par le Master.', creee: jour(4, 14, 0), acceptee: jour(4, 14, 5), cloturee: jour(4, 14, 30) },
   ];
 
-  const masterDuPdv = base.prepare('SELECT master_id FROM salepoints WHERE id = ?');
-  const inserer = base.prepare(
+  const masterDuPdv = base.instruction('SELECT master_id FROM salepoints WHERE id = ?');
+  const inserer = base.instruction(
     `INSERT INTO courses (master_id, salepoint_id, courier_id, status, amount_due, amount_received, uv_return_amount,
        uv_return_confirmed, recovery_code, reason, continued, created_at, expires_at, accepted_at, verified_at,
        deposit_declared_at, closed_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const proposer = base.prepare('INSERT INTO course_offers (course_id, courier_id) VALUES (?, ?)');
+  const proposer = base.instruction('INSERT INTO course_offers (course_id, courier_id) VALUES (?, ?)');
   const date = (ms: number | undefined) => (ms === undefined ? null : horodatage(ms));
 
   for (const course of courses) {
     const idPdv = referenceDemo(demo, `pdv:${course.pdv}`);
-    const { master_id } = masterDuPdv.get(idPdv) as { master_id: number };
+    const { master_id } = masterDuPdv.toujoursUn<{ master_id: number }>(idPdv);
     const prise = course.prise !== false;
-    const { lastInsertRowid } = inserer.run(
+    const { lastInsertRowid } = inserer.executer(
       master_id,
       idPdv,
       prise ? referenceDemo(demo, `coursier:${course.offerte[0]}`) : null,
@@ -101,6 +101,6 @@ export function semerCourses({ base }: ContexteService, demo: DemoEnCours): void
     );
     const id = Number(lastInsertRowid);
     demo.references.set(`course:${course.cle}`, id);
-    for (const coursier of course.offerte) proposer.run(id, referenceDemo(demo, `coursier:${coursier}`));
+    for (const coursier of course.offerte) proposer.executer(id, referenceDemo(demo, `coursier:${coursier}`));
   }
 }

@@ -8,7 +8,7 @@ import { dessinerAvatar } from './dessinerAvatar.ts';
 
 /** Creates the demo couriers, all with the demo PIN, and draws the photos of those who have one. */
 export function semerCoursiers(contexte: ContexteService, demo: DemoEnCours): void {
-  const inserer = contexte.base.prepare(
+  const inserer = contexte.base.instruction(
     `INSERT INTO couriers (phone_number, first_name, last_name, email, pin_hash, vehicle, adult_confirmed,
        profile_photo_url, identity_type, identity_complete, driving_license_complete, review_status, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -21,7 +21,7 @@ export function semerCoursiers(contexte: ContexteService, demo: DemoEnCours): vo
       writeFileSync(join(contexte.dossierMedias, 'demo', nom), dessinerAvatar(coursier.photo.fond, coursier.photo.silhouette));
       photo = `/media/demo/${nom}`;
     }
-    const { lastInsertRowid } = inserer.run(
+    const { lastInsertRowid } = inserer.executer(
       coursier.phone_number,
       coursier.first_name,
       coursier.last_name,

@@ -29,27 +29,37 @@ export function semerDossiers(contexte: ContexteService, demo: DemoEnCours): voi
     for (const face of ['front', 'back'] as const) {
       const nom = `${randomUUID()}.png`;
       writeFileSync(join(dossier, nom), dessinerPiece(accent, face), { mode: 0o600 });
-      base
-        .prepare('INSERT INTO courier_files (courier_id, kind, side, content_type, stored_name, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(idCoursier, genre, face, 'image/png', nom, maintenant);
+      base.executer(
+        'INSERT INTO courier_files (courier_id, kind, side, content_type, stored_name, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        idCoursier,
+        genre,
+        face,
+        'image/png',
+        nom,
+        maintenant,
+      );
     }
   };
-  const piece = base.prepare('INSERT INTO identity_documents (courier_id, document_type, expires_on, updated_at) VALUES (?, ?, ?, ?)');
+  const piece = base.instruction('INSERT INTO identity_documents (courier_id, document_type, expires_on, updated_at) VALUES (?, ?, ?, ?)');
 
   const complet = demo.references.get('coursier:complet');
   if (complet !== undefined) {
-    piece.run(complet, 'CNI', dans(3 * 365), maintenant);
+    piece.executer(complet, 'CNI', dans(3 * 365), maintenant);
     ranger(complet, 'identity', [230, 126, 34]);
-    base
-      .prepare('INSERT INTO driving_licenses (courier_id, number, expires_on, updated_at) VALUES (?, ?, ?, ?)')
-      .run(complet, 'CI-2019-AB-004512', dans(21), maintenant);
+    base.executer(
+      'INSERT INTO driving_licenses (courier_id, number, expires_on, updated_at) VALUES (?, ?, ?, ?)',
+      complet,
+      'CI-2019-AB-004512',
+      dans(21),
+      maintenant,
+    );
     ranger(complet, 'license', [233, 30, 99]);
   }
 
   const refuse = demo.references.get('coursier:refuse');
   if (refuse !== undefined) {
-    piece.run(refuse, 'CNI', null, maintenant);
+    piece.executer(refuse, 'CNI', null, maintenant);
     ranger(refuse, 'identity', [230, 126, 34]);
-    base.prepare('UPDATE couriers SET review_note = ? WHERE id = ?').run(NOTE_REFUS_DEMO, refuse);
+    base.executer('UPDATE couriers SET review_note = ? WHERE id = ?', NOTE_REFUS_DEMO, refuse);
   }
 }

@@ -47,11 +47,10 @@ export const adhesions: ModuleService = {
       const telephone = l.texte('courier_phone', false, 'Le téléphone du coursier', 20);
       if (idCoursier === null && telephone === null) l.erreur('courier_id', 'Choisissez le coursier.');
       l.verifier();
-      const coursier = (
+      const coursier =
         idCoursier !== null
-          ? base.prepare('SELECT id FROM couriers WHERE id = ?').get(idCoursier)
-          : base.prepare('SELECT id FROM couriers WHERE phone_number = ?').get(telephone)
-      ) as { id: number } | undefined;
+          ? base.un<{ id: number }>('SELECT id FROM couriers WHERE id = ?', idCoursier)
+          : base.un<{ id: number }>('SELECT id FROM couriers WHERE phone_number = ?', telephone);
       if (coursier === undefined) throw refusChamps({ [idCoursier !== null ? 'courier_id' : 'courier_phone']: 'Coursier inconnu.' });
       return enveloppe.succes(c, jsonAdhesion(moteur.inscrire(coursier.id, idPdv as number)), { statut: 201 });
     });

@@ -1,4 +1,4 @@
-import type { DatabaseSync } from 'node:sqlite';
+import type { Base } from '../base/Base.ts';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context } from 'hono';
 import type { ModuleService } from '../ModuleService.ts';
@@ -80,9 +80,7 @@ export const auth: ModuleService = {
       admettre(base, numero);
       essaisParAdresse.ajouter(adresse);
 
-      const coursier = base.prepare('SELECT id, pin_hash FROM couriers WHERE phone_number = ?').get(numero) as
-        | { id: number; pin_hash: string | null }
-        | undefined;
+      const coursier = base.un<{ id: number; pin_hash: string | null }>('SELECT id, pin_hash FROM couriers WHERE phone_number = ?', numero);
       let accepte = false;
       if (coursier === undefined && leurres.compter('') >= LEURRES_PAR_MINUTE) {
         await pin.patienterCommeVerification();
@@ -95,7 +93,7 @@ export const auth: ModuleService = {
       // Locked meanwhile by the misses of other attempts: even the right PIN waits for the end of the lock.
       const essais = lireEssais(base, numero);
       if (essais?.locked_until != null && essais.locked_until > Date.now()) throw trop(essais.locked_until - Date.now());
-      base.prepare('DELETE FROM login_attempts WHERE phone_number = ?').run(numero);
+      base.executer('DELETE FROM login_attempts WHERE phone_number = ?', numero);
       essaisParAdresse.retirer(adresse);
       return enveloppe.succes(c, ouvrirSession(contexte, coursier.id));
     });
@@ -121,10 +119,8 @@ export const auth: ModuleService = {
   semer: semerCoursiers,
 };
 
-function lireEssais(base: DatabaseSync, numero: string): LigneEssais | undefined {
-  return base.prepare('SELECT failures, locked_until FROM login_attempts WHERE phone_number = ?').get(numero) as
-    | LigneEssais
-    | undefined;
+function lireEssais(base: Base, numero: string): LigneEssais | undefined {
+  return base.un<LigneEssais>('SELECT failures, locked_until FROM login_attempts WHERE phone_number = ?', numero);
 }
 
 /** Where a request comes from, as the connection tells it. */
@@ -140,25 +136,23 @@ function adresseClient(c: Context): string {
  * Lets one more attempt on the number be compared, or refuses it: the attempts under way count
  * as misses until they end, so at most `ESSAIS_MAXIMUM` are ever compared between two locks.
  */
-function admettre(base: DatabaseSync, numero: string): void {
+function admettre(base: Base, numero: string): void {
   const maintenant = Date.now();
   const ligne = lireEssais(base, numero);
   if (ligne?.locked_until != null && ligne.locked_until > maintenant) throw trop(ligne.locked_until - maintenant);
   const echecs = ligne?.locked_until != null ? 0 : (ligne?.failures ?? 0);
   if (echecs >= ESSAIS_MAXIMUM) throw trop(BLOCAGE_MS);
-  base
-    .prepare('INSERT OR REPLACE INTO login_attempts (phone_number, failures, locked_until) VALUES (?, ?, NULL)')
-    .run(numero, echecs + 1);
+  base.executer('INSERT OR REPLACE INTO login_attempts (phone_number, failures, locked_until) VALUES (?, ?, NULL)', numero, echecs + 1);
 }
 
 /** A compared attempt missed: it stays counted; the last one allowed locks the number. Gives the refusal to send. */
-function conclureEchec(base: DatabaseSync, numero: string): ErreurService {
+function conclureEchec(base: Base, numero: string): ErreurService {
   const maintenant = Date.now();
   const ligne = lireEssais(base, numero);
   if (ligne?.locked_until != null && ligne.locked_until > maintenant) return trop(ligne.locked_until - maintenant);
   const echecs = ligne?.failures ?? ESSAIS_MAXIMUM;
   if (echecs >= ESSAIS_MAXIMUM) {
-    base.prepare('UPDATE login_attempts SET failures = 0, locked_until = ? WHERE phone_number = ?').run(maintenant + BLOCAGE_MS, numero);
+    base.executer('UPDATE login_attempts SET failures = 0, locked_until = ? WHERE phone_number = ?', maintenant + BLOCAGE_MS, numero);
     return trop(BLOCAGE_MS);
   }
   return new ErreurService(401, 'INVALID_CREDENTIALS', INCORRECT, { attempts_left: ESSAIS_MAXIMUM - echecs });

@@ -23,7 +23,7 @@ export const consoleDev: ModuleService = {
     });
 
     app.get('/dev/couriers', (c) => {
-      const lignes = base.prepare('SELECT * FROM couriers ORDER BY id').all() as unknown as LigneCoursier[];
+      const lignes = base.tous<LigneCoursier>('SELECT * FROM couriers ORDER BY id');
       return enveloppe.succes(c, lignes.map(clientCoursier));
     });
   },

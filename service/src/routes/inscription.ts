@@ -68,7 +68,7 @@ export const inscription: ModuleService = {
     const codes = new CodesEmail(base, boite, { dureeMinutes: dureeCodeMinutes(), essais: 3, intervalleSecondes: 15, codesParJour: 5, essaisParJour: 10 });
 
     const parTelephone = (numero: string) =>
-      base.prepare('SELECT * FROM couriers WHERE phone_number = ?').get(numero) as LigneCoursier | undefined;
+      base.un<LigneCoursier>('SELECT * FROM couriers WHERE phone_number = ?', numero);
 
     /** The account of a phone number, which must have an address to send its codes to. */
     const compte = (numero: string) => {
@@ -87,15 +87,16 @@ export const inscription: ModuleService = {
      */
     const remplacerPin = (idCoursier: number, nouveau: string) =>
       enTransaction(base, () => {
-        base.prepare('UPDATE couriers SET pin_hash = ? WHERE id = ?').run(pin.hacher(nouveau), idCoursier);
+        base.executer('UPDATE couriers SET pin_hash = ? WHERE id = ?', pin.hacher(nouveau), idCoursier);
         jetons.fermerSessionsDe(idCoursier);
         return ouvrirSession(contexte, idCoursier);
       });
 
     const lireEssaisPin = (idCoursier: number) =>
-      base.prepare('SELECT failures, locked_until FROM pin_change_attempts WHERE courier_id = ?').get(idCoursier) as
-        | { failures: number; locked_until: number | null }
-        | undefined;
+      base.un<{ failures: number; locked_until: number | null }>(
+        'SELECT failures, locked_until FROM pin_change_attempts WHERE courier_id = ?',
+        idCoursier,
+      );
 
     /**
      * Counts a try of the current PIN before the slow comparison, in the same step as the lock is
@@ -107,9 +108,7 @@ export const inscription: ModuleService = {
       if (ligne?.locked_until != null && ligne.locked_until > maintenant) throw tropEssaisPin(ligne.locked_until - maintenant);
       const echecs = ligne?.locked_until != null ? 0 : (ligne?.failures ?? 0);
       if (echecs >= ESSAIS_PIN_ACTUEL) throw tropEssaisPin(BLOCAGE_PIN_ACTUEL_MS);
-      base
-        .prepare('INSERT OR REPLACE INTO pin_change_attempts (courier_id, failures, locked_until) VALUES (?, ?, NULL)')
-        .run(idCoursier, echecs + 1);
+      base.executer('INSERT OR REPLACE INTO pin_change_attempts (courier_id, failures, locked_until) VALUES (?, ?, NULL)', idCoursier, echecs + 1);
     };
 
     /** A compared try missed: it stays counted, and the last one allowed locks the change. Gives the refusal. */
@@ -119,9 +118,11 @@ export const inscription: ModuleService = {
       if (ligne?.locked_until != null && ligne.locked_until > maintenant) return tropEssaisPin(ligne.locked_until - maintenant);
       const echecs = ligne?.failures ?? ESSAIS_PIN_ACTUEL;
       if (echecs >= ESSAIS_PIN_ACTUEL) {
-        base
-          .prepare('UPDATE pin_change_attempts SET failures = 0, locked_until = ? WHERE courier_id = ?')
-          .run(maintenant + BLOCAGE_PIN_ACTUEL_MS, idCoursier);
+        base.executer(
+          'UPDATE pin_change_attempts SET failures = 0, locked_until = ? WHERE courier_id = ?',
+          maintenant + BLOCAGE_PIN_ACTUEL_MS,
+          idCoursier,
+        );
         return tropEssaisPin(BLOCAGE_PIN_ACTUEL_MS);
       }
       return new ErreurService(422, 'PASSWORD_INCORRECT', 'Le code PIN actuel est incorrect.', {
@@ -150,14 +151,19 @@ export const inscription: ModuleService = {
       if (!/^\d{10}$/.test(numero)) champs.phone_number = 'Le numéro doit compter 10 chiffres.';
       else if (parTelephone(numero) !== undefined) champs.phone_number = 'Ce numéro est déjà utilisé par un compte.';
       if (!EMAIL.test(email) || email.length > 254) champs.email = 'Cette adresse e-mail n’est pas valide.';
-      else if (base.prepare('SELECT 1 FROM couriers WHERE lower(email) = lower(?)').get(email) !== undefined) {
+      else if (base.un('SELECT 1 FROM couriers WHERE lower(email) = lower(?)', email) !== undefined) {
         champs.email = 'Cette adresse e-mail est déjà utilisée par un compte.';
       }
       if (Object.keys(champs).length > 0) throw ErreurService.validation(champs);
 
-      const { lastInsertRowid } = base
-        .prepare('INSERT INTO couriers (phone_number, first_name, last_name, email, created_at) VALUES (?, ?, ?, ?, ?)')
-        .run(numero, prenom, nom, email, new Date().toISOString());
+      const { lastInsertRowid } = base.executer(
+        'INSERT INTO couriers (phone_number, first_name, last_name, email, created_at) VALUES (?, ?, ?, ?, ?)',
+        numero,
+        prenom,
+        nom,
+        email,
+        new Date().toISOString(),
+      );
       codes.emettre({ id: Number(lastInsertRowid), phone_number: numero, email, first_name: prenom });
       return enveloppe.succes(c, { phone_number: numero, email }, { statut: 201 });
     });
@@ -191,7 +197,7 @@ export const inscription: ModuleService = {
       codes.verifier(ligne.id, code);
       const session = remplacerPin(ligne.id, corps.new_password as string);
       // Whoever proved the address may sign in again at once, even after too many wrong PINs.
-      base.prepare('DELETE FROM login_attempts WHERE phone_number = ?').run(numero);
+      base.executer('DELETE FROM login_attempts WHERE phone_number = ?', numero);
       return enveloppe.succes(c, session);
     });
 
@@ -203,7 +209,7 @@ export const inscription: ModuleService = {
       if (refus !== null) throw ErreurService.validation({ new_password: refus });
       // The first PIN of a new account needs no other; changing a PIN needs the current one.
       if (ligne.pin_hash === null) {
-        base.prepare('UPDATE couriers SET pin_hash = ? WHERE id = ?').run(pin.hacher(corps.new_password as string), ligne.id);
+        base.executer('UPDATE couriers SET pin_hash = ? WHERE id = ?', pin.hacher(corps.new_password as string), ligne.id);
         return enveloppe.succes(c, ouvrirSession(contexte, ligne.id));
       }
       if (typeof corps.current_password !== 'string' || corps.current_password === '') {
@@ -214,7 +220,7 @@ export const inscription: ModuleService = {
       // Locked meanwhile by the misses of other tries: even the right PIN waits for the end of the lock.
       const blocage = lireEssaisPin(ligne.id)?.locked_until;
       if (blocage != null && blocage > Date.now()) throw tropEssaisPin(blocage - Date.now());
-      base.prepare('DELETE FROM pin_change_attempts WHERE courier_id = ?').run(ligne.id);
+      base.executer('DELETE FROM pin_change_attempts WHERE courier_id = ?', ligne.id);
       return enveloppe.succes(c, remplacerPin(ligne.id, corps.new_password as string));
     });
 

@@ -50,34 +50,40 @@ export const notifications: ModuleService = {
       const idCoursier = c.get('idCoursier');
       const parPage = entierRequete(c, 'per_page', PAR_PAGE_DEFAUT, PAR_PAGE_MAX);
       const page = entierRequete(c, 'page', 1, 100_000);
-      const { total } = base.prepare('SELECT count(*) AS total FROM notifications WHERE courier_id = ?').get(idCoursier) as { total: number };
-      const lignes = base
-        .prepare('SELECT id, title, body, is_read, created_at FROM notifications WHERE courier_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
-        .all(idCoursier, parPage, (page - 1) * parPage) as unknown as LigneNotification[];
+      const { total } = base.toujoursUn<{ total: number }>('SELECT count(*) AS total FROM notifications WHERE courier_id = ?', idCoursier);
+      const lignes = base.tous<LigneNotification>(
+        'SELECT id, title, body, is_read, created_at FROM notifications WHERE courier_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+        idCoursier,
+        parPage,
+        (page - 1) * parPage,
+      );
       return enveloppe.succes(c, lignes.map(jsonNotification), {
         meta: { page, per_page: parPage, total, last_page: Math.max(1, Math.ceil(total / parPage)) },
       });
     });
 
     app.post('/api/client/me/notifications/read-all/', (c) => {
-      const { changes } = base.prepare('UPDATE notifications SET is_read = 1 WHERE courier_id = ? AND is_read = 0').run(c.get('idCoursier'));
+      const { changes } = base.executer('UPDATE notifications SET is_read = 1 WHERE courier_id = ? AND is_read = 0', c.get('idCoursier'));
       return enveloppe.succes(c, { updated: Number(changes) });
     });
 
     app.post('/api/client/me/notifications/:id/read/', (c) => {
       const id = idChemin(c.req.param('id'), 'NOTIFICATION_NOT_FOUND', 'Notification introuvable.');
       // Another courier's notification is answered as if it did not exist: ids tell nothing about other inboxes.
-      const ligne = base
-        .prepare('UPDATE notifications SET is_read = 1 WHERE id = ? AND courier_id = ? RETURNING id, title, body, is_read, created_at')
-        .get(id, c.get('idCoursier')) as LigneNotification | undefined;
+      const ligne = base.un<LigneNotification>(
+        'UPDATE notifications SET is_read = 1 WHERE id = ? AND courier_id = ? RETURNING id, title, body, is_read, created_at',
+        id,
+        c.get('idCoursier'),
+      );
       if (ligne === undefined) throw new ErreurService(404, 'NOTIFICATION_NOT_FOUND', 'Notification introuvable.');
       return enveloppe.succes(c, jsonNotification(ligne));
     });
 
     app.get('/api/client/me/notifications/unread-count/', (c) => {
-      const { nombre } = base
-        .prepare('SELECT count(*) AS nombre FROM notifications WHERE courier_id = ? AND is_read = 0')
-        .get(c.get('idCoursier')) as { nombre: number };
+      const { nombre } = base.toujoursUn<{ nombre: number }>(
+        'SELECT count(*) AS nombre FROM notifications WHERE courier_id = ? AND is_read = 0',
+        c.get('idCoursier'),
+      );
       return enveloppe.succes(c, { unread_count: nombre });
     });
   },
@@ -90,8 +96,8 @@ export const notifications: ModuleService = {
       envoyerNotification(base, coursier, 'Dossier validé', 'Votre dossier est complet : vous pouvez recevoir des courses.', demo.maintenant - 50 * heure),
       envoyerNotification(base, coursier, 'Approvisionnement clôturé', 'Bamba Distribution a confirmé votre reçu : l’approvisionnement de 250\u202f000 F est clôturé.', demo.maintenant - 26 * heure),
     ];
-    const marquer = base.prepare('UPDATE notifications SET is_read = 1 WHERE id = ?');
-    for (const id of lues) marquer.run(id);
+    const marquer = base.instruction('UPDATE notifications SET is_read = 1 WHERE id = ?');
+    for (const id of lues) marquer.executer(id);
     envoyerNotification(base, coursier, 'Pièce d’identité', 'Votre pièce d’identité expire dans 30 jours : pensez à la renouveler.', demo.maintenant - 5 * heure);
     envoyerNotification(base, coursier, 'Nouvelle course proposée', 'Une course vous attend chez Boutique Awa Plateau.', demo.maintenant - 3 * 60_000);
   },

@@ -91,7 +91,7 @@ export const positions: ModuleService = {
       if (!enMission(base, idCoursier)) {
         throw new ErreurService(409, 'COURIER_NOT_ON_MISSION', "Vous n'avez pas de mission en cours : votre position n'est plus suivie.");
       }
-      const inserer = base.prepare(
+      const inserer = base.instruction(
         `INSERT OR IGNORE INTO positions (courier_id, recorded_us, recorded_at, latitude, longitude, accuracy, received_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       );
@@ -99,7 +99,15 @@ export const positions: ModuleService = {
       const nouveaux = enTransaction(base, () =>
         points.reduce(
           (somme, point) =>
-            somme + Number(inserer.run(idCoursier, point.microsecondes, point.utc, point.latitude, point.longitude, point.accuracy, recu).changes),
+            somme + Number(inserer.executer(
+              idCoursier,
+              point.microsecondes,
+              point.utc,
+              point.latitude,
+              point.longitude,
+              point.accuracy,
+              recu,
+            ).changes),
           0,
         ),
       );

@@ -78,7 +78,7 @@ export const profil: ModuleService = {
       if (!majorite) champs.adult_confirmed = 'Confirmez que vous avez 18 ans ou plus.';
       if (Object.keys(champs).length > 0) throw ErreurService.validation(champs);
 
-      base.prepare('UPDATE couriers SET vehicle = ?, adult_confirmed = 1 WHERE id = ?').run(vehicule as string, idCoursier);
+      base.executer('UPDATE couriers SET vehicle = ?, adult_confirmed = 1 WHERE id = ?', vehicule as string, idCoursier);
       if (avant.vehicle !== vehicule || avant.adult_confirmed !== 1) remettreEnRevue(base, idCoursier);
       return enveloppe.succes(c, profilCoursier(coursierConnecte(base, idCoursier)));
     });
@@ -104,7 +104,7 @@ export const profil: ModuleService = {
         champs.last_name = 'Saisissez votre nom.';
       }
       if (Object.keys(champs).length > 0) throw ErreurService.validation(champs);
-      base.prepare('UPDATE couriers SET first_name = ?, last_name = ? WHERE id = ?').run(noms.first_name, noms.last_name, idCoursier);
+      base.executer('UPDATE couriers SET first_name = ?, last_name = ? WHERE id = ?', noms.first_name, noms.last_name, idCoursier);
       return enveloppe.succes(c, clientCoursier(coursierConnecte(base, idCoursier)));
     });
 
