@@ -5,7 +5,7 @@ import type { DemoEnCours } from '../demo/DemoEnCours.ts';
 import { horodatage } from '../courses/horodatage.ts';
 import { distanceMetres } from '../courses/distanceMetres.ts';
 import { dessinerBoutique } from '../demo/dessinerBoutique.ts';
-import { mastersDemo } from '../demo/reseauDemo.ts';
+import { mastersDemo } from '../reseau/reseauDemo.ts';
 import { referenceDemo } from '../demo/referenceDemo.ts';
 import type { Rvb } from '../demo/Toile.ts';
 import { codePdv } from '../reseau/codePdv.ts';
