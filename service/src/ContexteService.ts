@@ -1,10 +1,10 @@
-import type { DatabaseSync } from 'node:sqlite';
+import type { Base } from './base/Base.ts';
 import type { Jetons } from './securite/Jetons.ts';
 import type { ModuleService } from './ModuleService.ts';
 
 /** What every module receives when it is mounted: the shared resources of one running service. */
 export interface ContexteService {
-  base: DatabaseSync;
+  base: Base;
   jetons: Jetons;
   modeDev: boolean;
   dossierDonnees: string;

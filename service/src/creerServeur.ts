@@ -23,26 +23,26 @@ import { gardeDev } from './securite/gardeDev.ts';
 import { lireSecret } from './securite/lireSecret.ts';
 import { politiqueApplication } from './politiqueApplication.ts';
 import { servirFichier } from './servirFichier.ts';
-import { auth } from './routes/auth.ts';
-import { consoleDev } from './routes/console.ts';
-import { inscription } from './routes/inscription.ts';
-import { dev } from './routes/dev.ts';
-import { medias } from './routes/medias.ts';
-import { moi } from './routes/moi.ts';
-import { reseau } from './routes/reseau.ts';
-import { notifications } from './routes/notifications.ts';
-import { courses } from './routes/courses.ts';
-import { approvisionnements } from './routes/approvisionnements.ts';
-import { positions } from './routes/positions.ts';
-import { pilotage } from './routes/pilotage.ts';
-import { tuiles } from './routes/tuiles.ts';
-import { telechargements } from './routes/telechargements.ts';
-import { profil } from './routes/profil.ts';
-import { historique } from './routes/historique.ts';
-import { statistiques } from './routes/statistiques.ts';
-import { trajets } from './routes/trajets.ts';
-import { recherchePdv } from './routes/recherchePdv.ts';
-import { adhesions } from './routes/adhesions.ts';
+import { auth } from './comptes/auth.ts';
+import { consoleDev } from './console/consoleDev.ts';
+import { inscription } from './comptes/inscription.ts';
+import { dev } from './demo/dev.ts';
+import { medias } from './medias/medias.ts';
+import { moi } from './coursiers/moi.ts';
+import { reseau } from './reseau/reseau.ts';
+import { notifications } from './notifications/notifications.ts';
+import { courses } from './courses/courses.ts';
+import { approvisionnements } from './approvisionnements/approvisionnements.ts';
+import { positions } from './positions/positions.ts';
+import { pilotage } from './pilotage/pilotage.ts';
+import { tuiles } from './tuiles/tuiles.ts';
+import { telechargements } from './versions/telechargements.ts';
+import { profil } from './profil/profil.ts';
+import { historique } from './activite/historique.ts';
+import { statistiques } from './activite/statistiques.ts';
+import { trajets } from './activite/trajets.ts';
+import { recherchePdv } from './pdv/recherchePdv.ts';
+import { adhesions } from './pdv/adhesions.ts';
 
 /** Every module of the service, in mounting (and seeding) order. */
 const MODULES: readonly ModuleService[] = [
@@ -171,7 +171,7 @@ export async function creerServeur(options: OptionsServeur): Promise<ServeurZimr
   if (options.semer === true && baseVide(contexte)) semerDemo(contexte);
 
   const serveur = await ecouter(app, options.port ?? 0, options.hote ?? '127.0.0.1').catch((erreur: unknown) => {
-    base.close();
+    base.fermer();
     throw erreur;
   });
   const { address, port } = serveur.address() as AddressInfo;
@@ -183,7 +183,7 @@ export async function creerServeur(options: OptionsServeur): Promise<ServeurZimr
       fermeture ??= new Promise<void>((fini) => {
         serveur.close(() => fini());
         serveur.closeAllConnections();
-      }).then(() => base.close());
+      }).then(() => base.fermer());
       return fermeture;
     },
   };
@@ -227,10 +227,8 @@ function ecouter(app: Hono<EnvService>, port: number, hote: string): Promise<Ser
 }
 
 function baseVide({ base }: ContexteService): boolean {
-  const tables = base
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-    .all() as { name: string }[];
-  return tables.every(({ name }) => base.prepare(`SELECT 1 FROM "${name.replaceAll('"', '""')}" LIMIT 1`).get() === undefined);
+  const tables = base.tous<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'");
+  return tables.every(({ name }) => base.un(`SELECT 1 FROM "${name.replaceAll('"', '""')}" LIMIT 1`) === undefined);
 }
 
 /** A file of the built application, or its index page for the application's own paths (it routes in the browser). */

@@ -1,4 +1,4 @@
-import type { DatabaseSync } from 'node:sqlite';
+import type { Base } from './base/Base.ts';
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { lectureMemorisee } from './base/lectureMemorisee.ts';
@@ -25,7 +25,7 @@ export const enveloppe = {
    * is written (see `lectureMemorisee`): for the heavy reads that the tabs repeat. `cle` names
    * everything the data depends on besides the database.
    */
-  succesMemorise(c: Context, base: DatabaseSync, cle: string, lire: () => unknown): Response {
+  succesMemorise(c: Context, base: Base, cle: string, lire: () => unknown): Response {
     const json = lectureMemorisee(base, cle, () => {
       const texte = Buffer.from(JSON.stringify({ success: true, data: lire() }), 'utf8');
       return { texte, etiquette: etiquetteDe(texte) };

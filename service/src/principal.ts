@@ -19,7 +19,7 @@ try {
 }
 
 const { creerServeur } = await import('./creerServeur.ts');
-const { coursiersDemo } = await import('./demo/coursiersDemo.ts');
+const { coursiersDemo } = await import('./comptes/coursiersDemo.ts');
 const { pinDemoParDefaut } = await import('./demo/pinDemoParDefaut.ts');
 
 const env = process.env;

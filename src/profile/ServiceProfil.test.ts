@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demarrerServiceEssai, type ServiceEssai } from '../../service/src/essais/demarrerServiceEssai.ts';
-import { NOTE_REFUS_DEMO } from '../../service/src/demo/semerDossiers.ts';
+import { NOTE_REFUS_DEMO } from '../../service/src/profil/semerDossiers.ts';
 import { ClientApi, installerClientApi } from '../foundation/ClientApi';
 import { ServeurEssai, type RequeteRecue } from '../foundation/essais/ServeurEssai';
 import { creerSession, type Session } from '../foundation/session/Session';

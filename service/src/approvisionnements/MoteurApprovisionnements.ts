@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { DatabaseSync } from 'node:sqlite';
+import type { Base } from '../base/Base.ts';
 import { ErreurService } from '../ErreurService.ts';
 import { enTransaction } from '../base/enTransaction.ts';
 import { horodatage } from '../courses/horodatage.ts';
@@ -36,10 +36,10 @@ const LIBELLES: Record<string, string> = {
  * sent by the courier, confirmed by the Master.
  */
 export class MoteurApprovisionnements {
-  private readonly base: DatabaseSync;
+  private readonly base: Base;
   private readonly dossierDonnees: string;
 
-  constructor(base: DatabaseSync, dossierDonnees: string) {
+  constructor(base: Base, dossierDonnees: string) {
     this.base = base;
     this.dossierDonnees = dossierDonnees;
   }
@@ -47,8 +47,8 @@ export class MoteurApprovisionnements {
   /** As for the collection runs: a write only when an offer has run out. */
   expirerEchues(maintenant = Date.now()): void {
     const instant = horodatage(maintenant);
-    if (this.base.prepare("SELECT 1 FROM supplies WHERE status = 'PENDING' AND expires_at <= ? LIMIT 1").get(instant) === undefined) return;
-    this.base.prepare("UPDATE supplies SET status = 'EXPIRED', closed_at = expires_at WHERE status = 'PENDING' AND expires_at <= ?").run(instant);
+    if (this.base.un("SELECT 1 FROM supplies WHERE status = 'PENDING' AND expires_at <= ? LIMIT 1", instant) === undefined) return;
+    this.base.executer("UPDATE supplies SET status = 'EXPIRED', closed_at = expires_at WHERE status = 'PENDING' AND expires_at <= ?", instant);
   }
 
   lire(id: number): LigneApprovisionnement {
@@ -58,21 +58,26 @@ export class MoteurApprovisionnements {
   }
 
   offrir(offre: OffreApprovisionnement): number {
-    const master = this.base.prepare('SELECT name FROM masters WHERE id = ?').get(offre.idMaster) as { name: string } | undefined;
+    const master = this.base.un<{ name: string }>('SELECT name FROM masters WHERE id = ?', offre.idMaster);
     if (master === undefined) throw new ErreurService(404, 'MASTER_NOT_FOUND', 'Master introuvable.');
-    if (this.base.prepare('SELECT 1 FROM operators WHERE id = ?').get(offre.idOperateur) === undefined) {
+    if (this.base.un('SELECT 1 FROM operators WHERE id = ?', offre.idOperateur) === undefined) {
       throw refusChamps({ operator: 'Opérateur inconnu.' });
     }
     return enTransaction(this.base, () => {
-      const { lastInsertRowid } = this.base
-        .prepare(
-          `INSERT INTO supplies (master_id, status, amount, operator_id, account_phone, operator_account_id, created_at, expires_at)
+      const { lastInsertRowid } = this.base.executer(
+        `INSERT INTO supplies (master_id, status, amount, operator_id, account_phone, operator_account_id, created_at, expires_at)
            VALUES (?, 'PENDING', ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(offre.idMaster, offre.montant, offre.idOperateur, offre.telephone, offre.identifiantCompte, horodatage(), offre.expireLe);
+        offre.idMaster,
+        offre.montant,
+        offre.idOperateur,
+        offre.telephone,
+        offre.identifiantCompte,
+        horodatage(),
+        offre.expireLe,
+      );
       const id = Number(lastInsertRowid);
-      const proposer = this.base.prepare('INSERT OR IGNORE INTO supply_offers (supply_id, courier_id) VALUES (?, ?)');
-      for (const coursier of offre.coursiers) proposer.run(id, coursier);
+      const proposer = this.base.instruction('INSERT OR IGNORE INTO supply_offers (supply_id, courier_id) VALUES (?, ?)');
+      for (const coursier of offre.coursiers) proposer.executer(id, coursier);
       notifierEvenement(this.base, { genre: 'appro-propose', idAppro: id });
       return id;
     });
@@ -82,7 +87,7 @@ export class MoteurApprovisionnements {
     this.expirerEchues();
     const ligne = this.lire(id);
     if (ligne.courier_id === idCoursier && ['ACCEPTED', 'FUNDED', 'RECEIPT_SUBMITTED'].includes(ligne.status)) return;
-    const proposee = this.base.prepare('SELECT 1 FROM supply_offers WHERE supply_id = ? AND courier_id = ?').get(id, idCoursier);
+    const proposee = this.base.un('SELECT 1 FROM supply_offers WHERE supply_id = ? AND courier_id = ?', id, idCoursier);
     if (proposee === undefined) {
       throw new ErreurService(403, 'SUPPLY_NOT_OFFERED', "Cet approvisionnement ne vous a pas été proposé.");
     }
@@ -91,12 +96,13 @@ export class MoteurApprovisionnements {
     }
     if (ligne.status === 'EXPIRED') throw new ErreurService(409, 'SUPPLY_EXPIRED', 'Cette offre a expiré.');
     this.exiger(ligne, ['PENDING']);
-    const { changes } = this.base
-      .prepare(
-        `UPDATE supplies SET status = 'ACCEPTED', courier_id = ?, accepted_at = ?
+    const { changes } = this.base.executer(
+      `UPDATE supplies SET status = 'ACCEPTED', courier_id = ?, accepted_at = ?
          WHERE id = ? AND status = 'PENDING' AND courier_id IS NULL`,
-      )
-      .run(idCoursier, horodatage(), id);
+      idCoursier,
+      horodatage(),
+      id,
+    );
     if (changes === 0) throw new ErreurService(409, 'SUPPLY_ALREADY_TAKEN', 'Un autre coursier a déjà accepté cet approvisionnement.');
   }
 
@@ -172,9 +178,7 @@ export class MoteurApprovisionnements {
   }
 
   private changer(id: number, statutLu: string, affectations: string, ...valeurs: (string | number | null)[]): void {
-    const { changes } = this.base
-      .prepare(`UPDATE supplies SET ${affectations} WHERE id = ? AND status = ?`)
-      .run(...valeurs, id, statutLu);
+    const { changes } = this.base.executer(`UPDATE supplies SET ${affectations} WHERE id = ? AND status = ?`, ...valeurs, id, statutLu);
     if (changes === 0) {
       throw new ErreurService(409, 'SUPPLY_WRONG_STATUS', 'Cet approvisionnement vient de changer : actualisez la liste.');
     }

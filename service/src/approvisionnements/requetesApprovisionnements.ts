@@ -1,4 +1,4 @@
-import type { DatabaseSync, SQLInputValue } from 'node:sqlite';
+import type { Base, ValeurSql } from '../base/Base.ts';
 import type { LigneApprovisionnement } from './LigneApprovisionnement.ts';
 
 const SELECTION = `
@@ -9,12 +9,12 @@ const SELECTION = `
 
 /** Reads supply runs together with their Master and operator. */
 export const requetesApprovisionnements = {
-  parId(base: DatabaseSync, id: number): LigneApprovisionnement | undefined {
-    return base.prepare(`${SELECTION} WHERE a.id = ?`).get(id) as LigneApprovisionnement | undefined;
+  parId(base: Base, id: number): LigneApprovisionnement | undefined {
+    return base.un<LigneApprovisionnement>(`${SELECTION} WHERE a.id = ?`, id);
   },
 
   /** `condition` is a fixed SQL fragment on the aliases a, m and o; the values go in as bound parameters. */
-  ou(base: DatabaseSync, condition: string, ...valeurs: SQLInputValue[]): LigneApprovisionnement[] {
-    return base.prepare(`${SELECTION} WHERE ${condition}`).all(...valeurs) as unknown as LigneApprovisionnement[];
+  ou(base: Base, condition: string, ...valeurs: ValeurSql[]): LigneApprovisionnement[] {
+    return base.tous<LigneApprovisionnement>(`${SELECTION} WHERE ${condition}`, ...valeurs);
   },
 };

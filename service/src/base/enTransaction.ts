@@ -1,14 +1,14 @@
-import type { DatabaseSync } from 'node:sqlite';
+import type { Base } from './Base.ts';
 
 /** Runs `travail` as one transaction: all of its writes, or none of them. */
-export function enTransaction<T>(base: DatabaseSync, travail: () => T): T {
-  base.exec('BEGIN IMMEDIATE');
+export function enTransaction<T>(base: Base, travail: () => T): T {
+  base.script('BEGIN IMMEDIATE');
   try {
     const resultat = travail();
-    base.exec('COMMIT');
+    base.script('COMMIT');
     return resultat;
   } catch (erreur) {
-    base.exec('ROLLBACK');
+    base.script('ROLLBACK');
     throw erreur;
   }
 }

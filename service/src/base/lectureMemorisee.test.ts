@@ -16,25 +16,25 @@ describe('lectureMemorisee', () => {
       const noms = (cle = 'noms') =>
         lectureMemorisee(base, cle, () => {
           lectures += 1;
-          return (base.prepare('SELECT nom FROM t ORDER BY id').all() as { nom: string }[]).map((l) => l.nom);
+          return base.tous<{ nom: string }>('SELECT nom FROM t ORDER BY id').map((l) => l.nom);
         });
       expect(noms()).toEqual([]);
       expect(noms()).toBe(noms());
       expect(lectures).toBe(1);
 
-      base.prepare('INSERT INTO t (nom) VALUES (?)').run('Awa');
+      base.executer('INSERT INTO t (nom) VALUES (?)', 'Awa');
       expect(noms()).toEqual(['Awa']);
       autre.prepare('INSERT INTO t (nom) VALUES (?)').run('Koffi');
       expect(noms()).toEqual(['Awa', 'Koffi']);
       // A write that changes no row changes nothing either.
-      base.prepare('UPDATE t SET nom = ? WHERE id = 99').run('Moussa');
+      base.executer('UPDATE t SET nom = ? WHERE id = 99', 'Moussa');
       expect(noms()).toEqual(['Awa', 'Koffi']);
       expect(lectures).toBe(3);
       expect(noms('autre clé')).toEqual(['Awa', 'Koffi']);
       expect(lectures).toBe(4);
     } finally {
       autre.close();
-      base.close();
+      base.fermer();
       rmSync(dossier, { recursive: true, force: true });
     }
   });

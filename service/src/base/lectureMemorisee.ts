@@ -1,4 +1,4 @@
-import type { DatabaseSync } from 'node:sqlite';
+import type { Base } from './Base.ts';
 
 interface Memoire {
   readonly version: string;
@@ -7,15 +7,15 @@ interface Memoire {
 
 /** Reads kept per database; a few hundred at most (one per courier and position asked for). */
 const LECTURES_RETENUES = 256;
-const memoires = new WeakMap<DatabaseSync, Map<string, Memoire>>();
+const memoires = new WeakMap<Base, Map<string, Memoire>>();
 
 /**
  * What the database holds has changed since `version` was taken when this differs: every row this
  * connection writes (`total_changes()`), and any write by another connection (`data_version`).
  */
-export function versionDonnees(base: DatabaseSync): string {
-  const { ecrites } = base.prepare('SELECT total_changes() AS ecrites').get() as { ecrites: number };
-  const { data_version } = base.prepare('PRAGMA data_version').get() as { data_version: number };
+export function versionDonnees(base: Base): string {
+  const { ecrites } = base.toujoursUn<{ ecrites: number }>('SELECT total_changes() AS ecrites');
+  const { data_version } = base.toujoursUn<{ data_version: number }>('PRAGMA data_version');
   return `${ecrites}.${data_version}`;
 }
 
@@ -24,7 +24,7 @@ export function versionDonnees(base: DatabaseSync): string {
  * written: a read that the tabs repeat every few seconds (a mission of hundreds of runs) costs one
  * lookup while nothing moves. `lire` must depend on nothing but the database and what `cle` names.
  */
-export function lectureMemorisee<T>(base: DatabaseSync, cle: string, lire: () => T): T {
+export function lectureMemorisee<T>(base: Base, cle: string, lire: () => T): T {
   let parCle = memoires.get(base);
   if (parCle === undefined) {
     parCle = new Map();

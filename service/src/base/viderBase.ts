@@ -1,21 +1,19 @@
-import type { DatabaseSync } from 'node:sqlite';
+import type { Base } from './Base.ts';
 import { enTransaction } from './enTransaction.ts';
 
 /** Deletes every row of every table, keeping the tables. */
-export function viderBase(base: DatabaseSync): void {
-  const tables = base
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-    .all() as { name: string }[];
+export function viderBase(base: Base): void {
+  const tables = base.tous<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'");
   // Rows refer to each other in every direction; the order of deletion must not matter.
-  base.exec('PRAGMA foreign_keys = OFF');
+  base.script('PRAGMA foreign_keys = OFF');
   try {
     enTransaction(base, () => {
-      for (const { name } of tables) base.exec(`DELETE FROM "${name.replaceAll('"', '""')}"`);
-      if (base.prepare("SELECT 1 FROM sqlite_master WHERE name = 'sqlite_sequence'").get() !== undefined) {
-        base.exec('DELETE FROM sqlite_sequence');
+      for (const { name } of tables) base.script(`DELETE FROM "${name.replaceAll('"', '""')}"`);
+      if (base.un("SELECT 1 FROM sqlite_master WHERE name = 'sqlite_sequence'") !== undefined) {
+        base.script('DELETE FROM sqlite_sequence');
       }
     });
   } finally {
-    base.exec('PRAGMA foreign_keys = ON');
+    base.script('PRAGMA foreign_keys = ON');
   }
 }

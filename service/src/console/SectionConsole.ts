@@ -1,6 +1,6 @@
 /**
- * One section of the console page. A module that adds actions to the console adds one of these
- * to `sectionsConsole`.
+ * One section of the console page. It lives in the domain folder whose `/dev/` actions it calls, and
+ * `sectionsConsole` lists it in its place on the page.
  */
 export interface SectionConsole {
   /** Anchor of the section in the page, in kebab-case ("boite-envoi"). */

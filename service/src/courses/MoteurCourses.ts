@@ -1,5 +1,5 @@
 import { timingSafeEqual } from 'node:crypto';
-import type { DatabaseSync } from 'node:sqlite';
+import type { Base } from '../base/Base.ts';
 import { ErreurService } from '../ErreurService.ts';
 import { enTransaction } from '../base/enTransaction.ts';
 import { codePdv } from '../reseau/codePdv.ts';
@@ -27,9 +27,9 @@ export interface Offre {
  * status changes only along the road that the application expects.
  */
 export class MoteurCourses {
-  private readonly base: DatabaseSync;
+  private readonly base: Base;
 
-  constructor(base: DatabaseSync) {
+  constructor(base: Base) {
     this.base = base;
   }
 
@@ -39,8 +39,8 @@ export class MoteurCourses {
    */
   expirerEchues(maintenant = Date.now()): void {
     const instant = horodatage(maintenant);
-    if (this.base.prepare("SELECT 1 FROM courses WHERE status = 'PENDING' AND expires_at <= ? LIMIT 1").get(instant) === undefined) return;
-    this.base.prepare("UPDATE courses SET status = 'EXPIRED', closed_at = expires_at WHERE status = 'PENDING' AND expires_at <= ?").run(instant);
+    if (this.base.un("SELECT 1 FROM courses WHERE status = 'PENDING' AND expires_at <= ? LIMIT 1", instant) === undefined) return;
+    this.base.executer("UPDATE courses SET status = 'EXPIRED', closed_at = expires_at WHERE status = 'PENDING' AND expires_at <= ?", instant);
   }
 
   lire(id: number): LigneCourse {
@@ -51,20 +51,21 @@ export class MoteurCourses {
 
   /** The Master of the sale point offers a run to one or more couriers; gives its id. */
   offrir(offre: Offre): number {
-    const pdv = this.base.prepare('SELECT master_id, name FROM salepoints WHERE id = ?').get(offre.idPdv) as
-      | { master_id: number; name: string }
-      | undefined;
+    const pdv = this.base.un<{ master_id: number; name: string }>('SELECT master_id, name FROM salepoints WHERE id = ?', offre.idPdv);
     if (pdv === undefined) throw new ErreurService(404, 'SALEPOINT_NOT_FOUND', 'Point de vente introuvable.');
     return enTransaction(this.base, () => {
-      const { lastInsertRowid } = this.base
-        .prepare(
-          `INSERT INTO courses (master_id, salepoint_id, status, amount_due, created_at, expires_at)
+      const { lastInsertRowid } = this.base.executer(
+        `INSERT INTO courses (master_id, salepoint_id, status, amount_due, created_at, expires_at)
            VALUES (?, ?, 'PENDING', ?, ?, ?)`,
-        )
-        .run(pdv.master_id, offre.idPdv, offre.montant, horodatage(), offre.expireLe);
+        pdv.master_id,
+        offre.idPdv,
+        offre.montant,
+        horodatage(),
+        offre.expireLe,
+      );
       const id = Number(lastInsertRowid);
-      const proposer = this.base.prepare('INSERT OR IGNORE INTO course_offers (course_id, courier_id) VALUES (?, ?)');
-      for (const coursier of offre.coursiers) proposer.run(id, coursier);
+      const proposer = this.base.instruction('INSERT OR IGNORE INTO course_offers (course_id, courier_id) VALUES (?, ?)');
+      for (const coursier of offre.coursiers) proposer.executer(id, coursier);
       notifierEvenement(this.base, { genre: 'course-proposee', idCourse: id });
       return id;
     });
@@ -75,7 +76,7 @@ export class MoteurCourses {
     this.expirerEchues();
     const ligne = this.lire(id);
     if (ligne.courier_id === idCoursier && (statutsCourse.enCours as readonly string[]).includes(ligne.status)) return;
-    const proposee = this.base.prepare('SELECT 1 FROM course_offers WHERE course_id = ? AND courier_id = ?').get(id, idCoursier);
+    const proposee = this.base.un('SELECT 1 FROM course_offers WHERE course_id = ? AND courier_id = ?', id, idCoursier);
     if (proposee === undefined) {
       throw new ErreurService(403, 'COURSE_NOT_OFFERED', "Cette course ne vous a pas été proposée.");
     }
@@ -89,12 +90,14 @@ export class MoteurCourses {
       throw new ErreurService(403, 'COURSE_OUT_OF_RANGE', 'Ce point de vente est trop loin du Master pour un vélo.');
     }
     // The condition on the status keeps a second acceptance, arriving at the same moment, from winning too.
-    const { changes } = this.base
-      .prepare(
-        `UPDATE courses SET status = 'ACCEPTED', courier_id = ?, accepted_at = ?, recovery_code = ?
+    const { changes } = this.base.executer(
+      `UPDATE courses SET status = 'ACCEPTED', courier_id = ?, accepted_at = ?, recovery_code = ?
          WHERE id = ? AND status = 'PENDING' AND courier_id IS NULL`,
-      )
-      .run(idCoursier, horodatage(), codeRecouvrement(), id);
+      idCoursier,
+      horodatage(),
+      codeRecouvrement(),
+      id,
+    );
     if (changes === 0) throw new ErreurService(409, 'COURSE_ALREADY_TAKEN', 'Un autre coursier a déjà accepté cette course.');
   }
 
@@ -113,9 +116,9 @@ export class MoteurCourses {
     this.exiger(ligne, statutsCourse.avantRemise);
     const essai = { idPdv: ligne.salepoint_id, idCourse: id, idCoursier };
     essaisCode.verifierOuvert(this.base, essai);
-    const pdv = this.base.prepare('SELECT responsibility_code FROM salepoints WHERE id = ?').get(ligne.salepoint_id) as {
+    const pdv = this.base.toujoursUn<{
       responsibility_code: string;
-    };
+    }>('SELECT responsibility_code FROM salepoints WHERE id = ?', ligne.salepoint_id);
     if (!memesTextes(code, pdv.responsibility_code)) throw essaisCode.noterEchec(this.base, essai);
     enTransaction(this.base, () => {
       this.changer(
@@ -133,7 +136,7 @@ export class MoteurCourses {
     const ligne = this.duCoursier(id, idCoursier);
     this.exiger(ligne, ['HANDED_OVER']);
     this.exigerUvConfirme(ligne);
-    this.base.prepare('UPDATE courses SET continued = 1 WHERE id = ?').run(id);
+    this.base.executer('UPDATE courses SET continued = 1 WHERE id = ?', id);
   }
 
   retournerAuDepot(id: number, idCoursier: number): void {
@@ -148,7 +151,7 @@ export class MoteurCourses {
    * carried for that Master waits for the Master to close it. Gives their ids.
    */
   declarerDepot(idMaster: number, idCoursier: number): number[] {
-    if (this.base.prepare('SELECT 1 FROM masters WHERE id = ?').get(idMaster) === undefined) {
+    if (this.base.un('SELECT 1 FROM masters WHERE id = ?', idMaster) === undefined) {
       throw new ErreurService(404, 'MASTER_NOT_FOUND', 'Master introuvable.');
     }
     const enDepot = requetesCourses.ou(
@@ -171,8 +174,8 @@ export class MoteurCourses {
       .map((ligne) => ligne.id);
     const maintenant = horodatage();
     enTransaction(this.base, () => {
-      const changer = this.base.prepare("UPDATE courses SET status = 'CLOSURE_REQUESTED', deposit_declared_at = ? WHERE id = ?");
-      for (const id of ids) changer.run(maintenant, id);
+      const changer = this.base.instruction("UPDATE courses SET status = 'CLOSURE_REQUESTED', deposit_declared_at = ? WHERE id = ?");
+      for (const id of ids) changer.executer(maintenant, id);
     });
     return ids;
   }
@@ -187,13 +190,15 @@ export class MoteurCourses {
     if (montantRecu + montantUv > ligne.amount_due) {
       throw refusChamps({ amount_received: 'Les espèces et les UV dépassent le montant dû.' });
     }
-    this.base
-      .prepare(
-        `UPDATE courses SET amount_received = ?, uv_return_amount = ?,
+    this.base.executer(
+      `UPDATE courses SET amount_received = ?, uv_return_amount = ?,
            uv_return_confirmed = CASE WHEN ? = uv_return_amount THEN uv_return_confirmed ELSE 0 END
          WHERE id = ?`,
-      )
-      .run(montantRecu, montantUv, montantUv, id);
+      montantRecu,
+      montantUv,
+      montantUv,
+      id,
+    );
   }
 
   /** The sale point returns the whole amount as electronic value: the run stops there and waits for the Master. */
@@ -224,7 +229,7 @@ export class MoteurCourses {
     if ((statutsCourse.terminees as readonly string[]).includes(ligne.status) || ligne.uv_return_amount <= 0) {
       throw new ErreurService(409, 'NO_UV_RETURN', "Aucun retour d'UV à confirmer sur cette course.");
     }
-    this.base.prepare('UPDATE courses SET uv_return_confirmed = 1 WHERE id = ?').run(id);
+    this.base.executer('UPDATE courses SET uv_return_confirmed = 1 WHERE id = ?', id);
   }
 
   /** The Master has counted the deposit and closes the run. */
@@ -279,9 +284,7 @@ export class MoteurCourses {
 
   /** Applies `affectations` only if the run is still in the status it was read in, so two actions cannot cross. */
   private changer(id: number, statutLu: string, affectations: string, ...valeurs: (string | number | null)[]): void {
-    const { changes } = this.base
-      .prepare(`UPDATE courses SET ${affectations} WHERE id = ? AND status = ?`)
-      .run(...valeurs, id, statutLu);
+    const { changes } = this.base.executer(`UPDATE courses SET ${affectations} WHERE id = ? AND status = ?`, ...valeurs, id, statutLu);
     if (changes === 0) {
       throw new ErreurService(409, 'COURSE_WRONG_STATUS', 'Cette course vient de changer : actualisez la liste.');
     }

@@ -1,4 +1,4 @@
-import type { DatabaseSync } from 'node:sqlite';
+import type { Base } from '../base/Base.ts';
 import { ErreurService } from '../ErreurService.ts';
 
 /** Wrong codes one courier may type on one run, and all couriers at one sale point, within the window. */
@@ -29,14 +29,16 @@ function bloque(): ErreurService {
   });
 }
 
-function compter(base: DatabaseSync, { idPdv, idCourse, idCoursier }: Essai, maintenant: number): { course: number; pdv: number } {
+function compter(base: Base, { idPdv, idCourse, idCoursier }: Essai, maintenant: number): { course: number; pdv: number } {
   const depuis = maintenant - FENETRE_MS;
-  const { course, pdv } = base
-    .prepare(
-      `SELECT COUNT(*) AS pdv, COALESCE(SUM(course_id = ? AND courier_id = ?), 0) AS course
+  const { course, pdv } = base.toujoursUn<{ course: number; pdv: number }>(
+    `SELECT COUNT(*) AS pdv, COALESCE(SUM(course_id = ? AND courier_id = ?), 0) AS course
        FROM responsibility_misses WHERE salepoint_id = ? AND missed_at > ?`,
-    )
-    .get(idCourse, idCoursier, idPdv, depuis) as { course: number; pdv: number };
+    idCourse,
+    idCoursier,
+    idPdv,
+    depuis,
+  );
   return { course: Number(course), pdv: Number(pdv) };
 }
 
@@ -47,16 +49,20 @@ function compter(base: DatabaseSync, { idPdv, idCourse, idCoursier }: Essai, mai
  */
 export const essaisCode = {
   /** Refuses any try on a run past its limit, or at a sale point past its own. */
-  verifierOuvert(base: DatabaseSync, essai: Essai, maintenant = Date.now()): void {
+  verifierOuvert(base: Base, essai: Essai, maintenant = Date.now()): void {
     const { course, pdv } = compter(base, essai, maintenant);
     if (course >= ESSAIS_PAR_COURSE || pdv >= ESSAIS_PAR_PDV) throw bloque();
   },
 
   /** Records a wrong code and gives the refusal to send. */
-  noterEchec(base: DatabaseSync, essai: Essai, maintenant = Date.now()): ErreurService {
-    base
-      .prepare('INSERT INTO responsibility_misses (salepoint_id, course_id, courier_id, missed_at) VALUES (?, ?, ?, ?)')
-      .run(essai.idPdv, essai.idCourse, essai.idCoursier, maintenant);
+  noterEchec(base: Base, essai: Essai, maintenant = Date.now()): ErreurService {
+    base.executer(
+      'INSERT INTO responsibility_misses (salepoint_id, course_id, courier_id, missed_at) VALUES (?, ?, ?, ?)',
+      essai.idPdv,
+      essai.idCourse,
+      essai.idCoursier,
+      maintenant,
+    );
     const { course, pdv } = compter(base, essai, maintenant);
     if (course >= ESSAIS_PAR_COURSE || pdv >= ESSAIS_PAR_PDV) return bloque();
     return new ErreurService(422, 'RESPONSIBILITY_CODE_INVALID', 'Code incorrect. Vérifiez le code affiché par le PDV.', {
@@ -65,7 +71,7 @@ export const essaisCode = {
   },
 
   /** The sale point drew a new code from its console: the couriers it blocked may try again. */
-  effacer(base: DatabaseSync, idPdv: number): void {
-    base.prepare('DELETE FROM responsibility_misses WHERE salepoint_id = ?').run(idPdv);
+  effacer(base: Base, idPdv: number): void {
+    base.executer('DELETE FROM responsibility_misses WHERE salepoint_id = ?', idPdv);
   },
 };

@@ -1,4 +1,4 @@
-import type { DatabaseSync, SQLInputValue } from 'node:sqlite';
+import type { Base, ValeurSql } from '../base/Base.ts';
 import type { LigneCourse } from './LigneCourse.ts';
 
 const SELECTION = `
@@ -14,12 +14,12 @@ const SELECTION = `
 
 /** Reads collection runs together with their sale point and Master. */
 export const requetesCourses = {
-  parId(base: DatabaseSync, id: number): LigneCourse | undefined {
-    return base.prepare(`${SELECTION} WHERE c.id = ?`).get(id) as LigneCourse | undefined;
+  parId(base: Base, id: number): LigneCourse | undefined {
+    return base.un<LigneCourse>(`${SELECTION} WHERE c.id = ?`, id);
   },
 
   /** `condition` is a fixed SQL fragment on the aliases c, s and m; the values go in as bound parameters. */
-  ou(base: DatabaseSync, condition: string, ...valeurs: SQLInputValue[]): LigneCourse[] {
-    return base.prepare(`${SELECTION} WHERE ${condition}`).all(...valeurs) as unknown as LigneCourse[];
+  ou(base: Base, condition: string, ...valeurs: ValeurSql[]): LigneCourse[] {
+    return base.tous<LigneCourse>(`${SELECTION} WHERE ${condition}`, ...valeurs);
   },
 };

@@ -1,6 +1,6 @@
-import type { DatabaseSync } from 'node:sqlite';
+import type { Base } from '../base/Base.ts';
 
-export function vehiculeCoursier(base: DatabaseSync, idCoursier: number): string | null {
-  const ligne = base.prepare('SELECT vehicle FROM couriers WHERE id = ?').get(idCoursier) as { vehicle: string | null } | undefined;
+export function vehiculeCoursier(base: Base, idCoursier: number): string | null {
+  const ligne = base.un<{ vehicle: string | null }>('SELECT vehicle FROM couriers WHERE id = ?', idCoursier);
   return ligne?.vehicle ?? null;
 }

@@ -1,4 +1,4 @@
-import type { DatabaseSync } from 'node:sqlite';
+import type { Base } from '../base/Base.ts';
 import type { LigneCourse } from './LigneCourse.ts';
 import { horodatage } from './horodatage.ts';
 import { horsZoneKm } from './horsZoneKm.ts';
@@ -35,7 +35,7 @@ function estArret(ligne: LigneCourse): boolean {
 
 /** What the courier's screens read about collection runs: offers and missions. */
 export const vuesCourses = {
-  offres(base: DatabaseSync, idCoursier: number): Record<string, unknown>[] {
+  offres(base: Base, idCoursier: number): Record<string, unknown>[] {
     const vehicule = vehiculeCoursier(base, idCoursier);
     return requetesCourses
       .ou(
@@ -49,7 +49,7 @@ export const vuesCourses = {
   },
 
   /** One element per Master: the runs in progress and those finished today, with the bag's fill level. */
-  missions(base: DatabaseSync, idCoursier: number, position: Position | null, maintenant = Date.now()): Record<string, unknown>[] {
+  missions(base: Base, idCoursier: number, position: Position | null, maintenant = Date.now()): Record<string, unknown>[] {
     const vehicule = vehiculeCoursier(base, idCoursier);
     const lignes = requetesCourses.ou(
       base,

@@ -1,6 +1,6 @@
-import type { DatabaseSync } from 'node:sqlite';
+import type { Base } from '../base/Base.ts';
 import type { LigneCoursier } from './LigneCoursier.ts';
 
-export function lireCoursier(base: DatabaseSync, idCoursier: number): LigneCoursier | undefined {
-  return base.prepare('SELECT * FROM couriers WHERE id = ?').get(idCoursier) as LigneCoursier | undefined;
+export function lireCoursier(base: Base, idCoursier: number): LigneCoursier | undefined {
+  return base.un<LigneCoursier>('SELECT * FROM couriers WHERE id = ?', idCoursier);
 }

@@ -1,4 +1,4 @@
-import type { DatabaseSync } from 'node:sqlite';
+import type { Base } from '../base/Base.ts';
 import { envoyerNotification } from './envoyerNotification.ts';
 
 /**
@@ -28,19 +28,18 @@ function montant(valeur: number): string {
 }
 
 /** The courier who holds the run, or, for an offer nobody took yet, every courier it was offered to. */
-function concernes(base: DatabaseSync, titulaire: number | null, offres: string, colonne: string, id: number): number[] {
+function concernes(base: Base, titulaire: number | null, offres: string, colonne: string, id: number): number[] {
   if (titulaire !== null) return [titulaire];
-  const lignes = base.prepare(`SELECT courier_id FROM ${offres} WHERE ${colonne} = ? ORDER BY courier_id`).all(id) as { courier_id: number }[];
+  const lignes = base.tous<{ courier_id: number }>(`SELECT courier_id FROM ${offres} WHERE ${colonne} = ? ORDER BY courier_id`, id);
   return lignes.map((ligne) => ligne.courier_id);
 }
 
-function messageCourse(base: DatabaseSync, genre: 'course-proposee' | 'course-cloturee' | 'course-annulee', id: number): Message | null {
-  const course = base
-    .prepare(
-      `SELECT c.courier_id, c.reason, s.name AS pdv, m.name AS master FROM courses c
+function messageCourse(base: Base, genre: 'course-proposee' | 'course-cloturee' | 'course-annulee', id: number): Message | null {
+  const course = base.un<{ courier_id: number | null; reason: string | null; pdv: string; master: string }>(
+    `SELECT c.courier_id, c.reason, s.name AS pdv, m.name AS master FROM courses c
        JOIN salepoints s ON s.id = c.salepoint_id JOIN masters m ON m.id = c.master_id WHERE c.id = ?`,
-    )
-    .get(id) as { courier_id: number | null; reason: string | null; pdv: string; master: string } | undefined;
+    id,
+  );
   if (course === undefined) return null;
   const coursiers = concernes(base, genre === 'course-proposee' ? null : course.courier_id, 'course_offers', 'course_id', id);
   switch (genre) {
@@ -55,10 +54,11 @@ function messageCourse(base: DatabaseSync, genre: 'course-proposee' | 'course-cl
   }
 }
 
-function messageAppro(base: DatabaseSync, genre: 'appro-propose' | 'appro-cloture' | 'appro-annule', id: number): Message | null {
-  const appro = base
-    .prepare('SELECT a.courier_id, a.amount, m.name AS master FROM supplies a JOIN masters m ON m.id = a.master_id WHERE a.id = ?')
-    .get(id) as { courier_id: number | null; amount: number; master: string } | undefined;
+function messageAppro(base: Base, genre: 'appro-propose' | 'appro-cloture' | 'appro-annule', id: number): Message | null {
+  const appro = base.un<{ courier_id: number | null; amount: number; master: string }>(
+    'SELECT a.courier_id, a.amount, m.name AS master FROM supplies a JOIN masters m ON m.id = a.master_id WHERE a.id = ?',
+    id,
+  );
   if (appro === undefined) return null;
   const coursiers = concernes(base, genre === 'appro-propose' ? null : appro.courier_id, 'supply_offers', 'supply_id', id);
   switch (genre) {
@@ -75,16 +75,17 @@ function messageAppro(base: DatabaseSync, genre: 'appro-propose' | 'appro-clotur
   }
 }
 
-function messageAdhesion(base: DatabaseSync, id: number): Message | null {
-  const adhesion = base
-    .prepare('SELECT m.courier_id, s.name AS pdv FROM memberships m JOIN salepoints s ON s.id = m.salepoint_id WHERE m.id = ?')
-    .get(id) as { courier_id: number; pdv: string } | undefined;
+function messageAdhesion(base: Base, id: number): Message | null {
+  const adhesion = base.un<{ courier_id: number; pdv: string }>(
+    'SELECT m.courier_id, s.name AS pdv FROM memberships m JOIN salepoints s ON s.id = m.salepoint_id WHERE m.id = ?',
+    id,
+  );
   if (adhesion === undefined) return null;
   return { coursiers: [adhesion.courier_id], titre: 'Adhésion acceptée', corps: `${adhesion.pdv} a accepté votre demande d’adhésion.` };
 }
 
 /** Leaves the event's notification in the inbox of each courier it concerns. */
-export function notifierEvenement(base: DatabaseSync, evenement: EvenementCoursier): void {
+export function notifierEvenement(base: Base, evenement: EvenementCoursier): void {
   let message: Message | null;
   switch (evenement.genre) {
     case 'course-proposee':

@@ -1,4 +1,4 @@
-import type { DatabaseSync } from 'node:sqlite';
+import type { Base } from '../base/Base.ts';
 import { ErreurService } from '../ErreurService.ts';
 import { enTransaction } from '../base/enTransaction.ts';
 import { horodatage } from '../courses/horodatage.ts';
@@ -52,14 +52,14 @@ const introuvable = () => new ErreurService(404, 'MEMBERSHIP_NOT_FOUND', 'Demand
  * when he stops serving. At most one request per courier and sale point is pending or approved.
  */
 export class MoteurAdhesions {
-  private readonly base: DatabaseSync;
+  private readonly base: Base;
 
-  constructor(base: DatabaseSync) {
+  constructor(base: Base) {
     this.base = base;
   }
 
   lire(id: number): LigneAdhesion {
-    const ligne = this.base.prepare(`${SELECTION} WHERE m.id = ?`).get(id) as unknown as LigneAdhesion | undefined;
+    const ligne = this.base.un<LigneAdhesion>(`${SELECTION} WHERE m.id = ?`, id);
     if (ligne === undefined) throw introuvable();
     return ligne;
   }
@@ -73,19 +73,17 @@ export class MoteurAdhesions {
 
   /** The courier's memberships, oldest first: for one sale point, the last one is the one that holds. */
   lister(idCoursier: number): LigneAdhesion[] {
-    return this.base.prepare(`${SELECTION} WHERE m.courier_id = ? ORDER BY m.created_at, m.id`).all(idCoursier) as unknown as LigneAdhesion[];
+    return this.base.tous<LigneAdhesion>(`${SELECTION} WHERE m.courier_id = ? ORDER BY m.created_at, m.id`, idCoursier);
   }
 
   /** Every membership, those waiting for an answer first, for the console. */
   listerTout(): (LigneAdhesion & { courier_name: string; courier_phone: string })[] {
-    return this.base
-      .prepare(
-        `SELECT m.*, s.name AS salepoint_name, s.photo_url AS salepoint_photo_url, s.commune AS salepoint_commune,
+    return this.base.tous<LigneAdhesion & { courier_name: string; courier_phone: string }>(
+      `SELECT m.*, s.name AS salepoint_name, s.photo_url AS salepoint_photo_url, s.commune AS salepoint_commune,
            trim(c.first_name || ' ' || c.last_name) AS courier_name, c.phone_number AS courier_phone
          FROM memberships m JOIN salepoints s ON s.id = m.salepoint_id JOIN couriers c ON c.id = m.courier_id
          ORDER BY m.status = 'pending' DESC, m.created_at DESC, m.id DESC LIMIT 200`,
-      )
-      .all() as unknown as (LigneAdhesion & { courier_name: string; courier_phone: string })[];
+    );
   }
 
   demander(idCoursier: number, corps: Record<string, unknown>): LigneAdhesion {
@@ -103,21 +101,24 @@ export class MoteurAdhesions {
 
     const idPdv = /^[1-9]\d{0,14}$/.test(texteId) ? Number(texteId) : null;
     return enTransaction(this.base, () => {
-      if (idPdv === null || this.base.prepare('SELECT 1 FROM salepoints WHERE id = ?').get(idPdv) === undefined) {
+      if (idPdv === null || this.base.un('SELECT 1 FROM salepoints WHERE id = ?', idPdv) === undefined) {
         throw new ErreurService(404, 'SALEPOINT_NOT_FOUND', 'Point de vente introuvable.');
       }
-      const active = this.base
-        .prepare("SELECT status FROM memberships WHERE courier_id = ? AND salepoint_id = ? AND status IN ('pending', 'approved')")
-        .get(idCoursier, idPdv) as { status: string } | undefined;
+      const active = this.base.un<{ status: string }>(
+        "SELECT status FROM memberships WHERE courier_id = ? AND salepoint_id = ? AND status IN ('pending', 'approved')",
+        idCoursier,
+        idPdv,
+      );
       if (active?.status === 'pending') {
         throw new ErreurService(409, 'MEMBERSHIP_ALREADY_PENDING', 'Vous avez déjà une demande en attente pour ce point de vente.');
       }
       if (active?.status === 'approved') {
         throw new ErreurService(409, 'MEMBERSHIP_ALREADY_APPROVED', 'Vous livrez déjà pour ce point de vente.');
       }
-      const { attente } = this.base
-        .prepare("SELECT COUNT(*) AS attente FROM memberships WHERE courier_id = ? AND status = 'pending'")
-        .get(idCoursier) as { attente: number };
+      const { attente } = this.base.toujoursUn<{ attente: number }>(
+        "SELECT COUNT(*) AS attente FROM memberships WHERE courier_id = ? AND status = 'pending'",
+        idCoursier,
+      );
       if (attente >= DEMANDES_EN_ATTENTE_MAX) {
         throw new ErreurService(
           429,
@@ -125,12 +126,14 @@ export class MoteurAdhesions {
           `Vous avez déjà ${DEMANDES_EN_ATTENTE_MAX} demandes en attente. Attendez une réponse avant d’en envoyer d’autres.`,
         );
       }
-      const { lastInsertRowid } = this.base
-        .prepare(
-          `INSERT INTO memberships (courier_id, salepoint_id, requested_role, status, message, created_at)
+      const { lastInsertRowid } = this.base.executer(
+        `INSERT INTO memberships (courier_id, salepoint_id, requested_role, status, message, created_at)
            VALUES (?, ?, 'courier', 'pending', ?, ?)`,
-        )
-        .run(idCoursier, idPdv, mot === '' ? null : mot, horodatage());
+        idCoursier,
+        idPdv,
+        mot === '' ? null : mot,
+        horodatage(),
+      );
       return this.lire(Number(lastInsertRowid));
     });
   }
@@ -142,7 +145,7 @@ export class MoteurAdhesions {
       if (ligne.status !== 'pending') {
         throw new ErreurService(409, 'MEMBERSHIP_WRONG_STATUS', 'Cette demande n’est plus en attente : elle ne peut plus être annulée.');
       }
-      this.base.prepare("UPDATE memberships SET status = 'cancelled', decided_at = ? WHERE id = ?").run(horodatage(), id);
+      this.base.executer("UPDATE memberships SET status = 'cancelled', decided_at = ? WHERE id = ?", horodatage(), id);
       return this.lire(id);
     });
   }
@@ -157,19 +160,21 @@ export class MoteurAdhesions {
       if (ligne.status !== 'approved') {
         throw new ErreurService(409, 'MEMBERSHIP_WRONG_STATUS', 'Vous ne livrez pas pour ce point de vente.');
       }
-      const enCours = this.base
-        .prepare(`SELECT 1 FROM courses WHERE courier_id = ? AND salepoint_id = ? AND status IN ${STATUTS_EN_COURS}`)
-        .get(idCoursier, ligne.salepoint_id);
+      const enCours = this.base.un(
+        `SELECT 1 FROM courses WHERE courier_id = ? AND salepoint_id = ? AND status IN ${STATUTS_EN_COURS}`,
+        idCoursier,
+        ligne.salepoint_id,
+      );
       if (enCours !== undefined) {
         throw new ErreurService(409, 'MEMBERSHIP_RUN_IN_PROGRESS', 'Terminez d’abord votre course en cours pour ce point de vente.');
       }
-      this.base.prepare("UPDATE memberships SET status = 'left', decided_at = ? WHERE id = ?").run(horodatage(), id);
-      this.base
-        .prepare(
-          `DELETE FROM course_offers WHERE courier_id = ?
+      this.base.executer("UPDATE memberships SET status = 'left', decided_at = ? WHERE id = ?", horodatage(), id);
+      this.base.executer(
+        `DELETE FROM course_offers WHERE courier_id = ?
              AND course_id IN (SELECT id FROM courses WHERE salepoint_id = ? AND status = 'PENDING')`,
-        )
-        .run(idCoursier, ligne.salepoint_id);
+        idCoursier,
+        ligne.salepoint_id,
+      );
       return this.lire(id);
     });
   }
@@ -181,9 +186,13 @@ export class MoteurAdhesions {
       if (ligne.status !== 'pending') {
         throw new ErreurService(409, 'MEMBERSHIP_WRONG_STATUS', 'Cette demande a déjà reçu une réponse ou a été retirée.');
       }
-      this.base
-        .prepare('UPDATE memberships SET status = ?, rejection_reason = ?, decided_at = ? WHERE id = ?')
-        .run(accepte ? 'approved' : 'rejected', accepte ? null : motif, horodatage(), id);
+      this.base.executer(
+        'UPDATE memberships SET status = ?, rejection_reason = ?, decided_at = ? WHERE id = ?',
+        accepte ? 'approved' : 'rejected',
+        accepte ? null : motif,
+        horodatage(),
+        id,
+      );
       if (accepte) notifierEvenement(this.base, { genre: 'adhesion-acceptee', idAdhesion: id });
       return this.lire(id);
     });
@@ -192,24 +201,28 @@ export class MoteurAdhesions {
   /** The back office enrols a courier at once (the demo and the tests). */
   inscrire(idCoursier: number, idPdv: number): LigneAdhesion {
     return enTransaction(this.base, () => {
-      if (this.base.prepare('SELECT 1 FROM salepoints WHERE id = ?').get(idPdv) === undefined) {
+      if (this.base.un('SELECT 1 FROM salepoints WHERE id = ?', idPdv) === undefined) {
         throw new ErreurService(404, 'SALEPOINT_NOT_FOUND', 'Point de vente introuvable.');
       }
-      const active = this.base
-        .prepare("SELECT id, status FROM memberships WHERE courier_id = ? AND salepoint_id = ? AND status IN ('pending', 'approved')")
-        .get(idCoursier, idPdv) as { id: number; status: string } | undefined;
+      const active = this.base.un<{ id: number; status: string }>(
+        "SELECT id, status FROM memberships WHERE courier_id = ? AND salepoint_id = ? AND status IN ('pending', 'approved')",
+        idCoursier,
+        idPdv,
+      );
       if (active?.status === 'approved') return this.lire(active.id);
       const maintenant = horodatage();
       if (active !== undefined) {
-        this.base.prepare("UPDATE memberships SET status = 'approved', decided_at = ? WHERE id = ?").run(maintenant, active.id);
+        this.base.executer("UPDATE memberships SET status = 'approved', decided_at = ? WHERE id = ?", maintenant, active.id);
         return this.lire(active.id);
       }
-      const { lastInsertRowid } = this.base
-        .prepare(
-          `INSERT INTO memberships (courier_id, salepoint_id, requested_role, status, created_at, decided_at)
+      const { lastInsertRowid } = this.base.executer(
+        `INSERT INTO memberships (courier_id, salepoint_id, requested_role, status, created_at, decided_at)
            VALUES (?, ?, 'courier', 'approved', ?, ?)`,
-        )
-        .run(idCoursier, idPdv, maintenant, maintenant);
+        idCoursier,
+        idPdv,
+        maintenant,
+        maintenant,
+      );
       return this.lire(Number(lastInsertRowid));
     });
   }

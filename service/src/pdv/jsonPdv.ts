@@ -1,4 +1,4 @@
-import type { DatabaseSync } from 'node:sqlite';
+import type { Base } from '../base/Base.ts';
 
 export interface LignePdv {
   id: number;
@@ -35,17 +35,16 @@ export function jsonOperateur(o: Omit<LigneOperateur, 'salepoint_id'>, origine: 
  * Sale points in the shape that the application reads ("PointDeVente"), each with its operators;
  * the operators of the whole page are read in one statement.
  */
-export function jsonPdvs(base: DatabaseSync, lignes: readonly LignePdv[], origine: string): Record<string, unknown>[] {
+export function jsonPdvs(base: Base, lignes: readonly LignePdv[], origine: string): Record<string, unknown>[] {
   const parPdv = new Map<number, Record<string, unknown>[]>();
   if (lignes.length > 0) {
     const marques = lignes.map(() => '?').join(', ');
-    const operateurs = base
-      .prepare(
-        `SELECT so.salepoint_id, o.id, o.code, o.name, o.color, o.logo_path
+    const operateurs = base.tous<LigneOperateur>(
+      `SELECT so.salepoint_id, o.id, o.code, o.name, o.color, o.logo_path
          FROM salepoint_operators so JOIN operators o ON o.id = so.operator_id
          WHERE so.salepoint_id IN (${marques}) ORDER BY so.salepoint_id, o.id`,
-      )
-      .all(...lignes.map((ligne) => ligne.id)) as unknown as LigneOperateur[];
+      ...lignes.map((ligne) => ligne.id),
+    );
     for (const o of operateurs) {
       const liste = parPdv.get(o.salepoint_id) ?? [];
       liste.push(jsonOperateur(o, origine));

@@ -1,4 +1,4 @@
-import type { DatabaseSync } from 'node:sqlite';
+import type { Base } from '../base/Base.ts';
 import { refusChamps } from '../courses/refusChamps.ts';
 import { COLONNES_PDV, jsonPdvs, type LignePdv } from './jsonPdv.ts';
 import { sansAccents } from './sansAccents.ts';
@@ -26,7 +26,7 @@ function entierBorne(brut: string | undefined, parDefaut: number, max: number): 
  * Only bound parameters reach the statement: the SQL text depends on how many words there are,
  * never on what they say.
  */
-export function rechercherPdv(base: DatabaseSync, requete: Record<string, string>, origine: string) {
+export function rechercherPdv(base: Base, requete: Record<string, string>, origine: string) {
   const erreurs: Record<string, string> = {};
   const texte = (requete.q ?? '').trim();
   if (texte.length > LONGUEUR_MAX_TEXTE) erreurs.q = `La recherche ne doit pas dépasser ${LONGUEUR_MAX_TEXTE} caractères.`;
@@ -61,10 +61,13 @@ export function rechercherPdv(base: DatabaseSync, requete: Record<string, string
   if (requete.with_photo === 'true') conditions.push("s.photo_url IS NOT NULL AND s.photo_url <> ''");
 
   const ou = conditions.length === 0 ? '' : `WHERE ${conditions.join(' AND ')}`;
-  const { total } = base.prepare(`SELECT COUNT(*) AS total FROM salepoints s ${ou}`).get(...valeurs) as { total: number };
-  const lignes = base
-    .prepare(`SELECT ${COLONNES_PDV} FROM salepoints s ${ou} ORDER BY sans_accents(s.name), s.id LIMIT ? OFFSET ?`)
-    .all(...valeurs, parPage as number, ((page as number) - 1) * (parPage as number)) as unknown as LignePdv[];
+  const { total } = base.toujoursUn<{ total: number }>(`SELECT COUNT(*) AS total FROM salepoints s ${ou}`, ...valeurs);
+  const lignes = base.tous<LignePdv>(
+    `SELECT ${COLONNES_PDV} FROM salepoints s ${ou} ORDER BY sans_accents(s.name), s.id LIMIT ? OFFSET ?`,
+    ...valeurs,
+    parPage as number,
+    ((page as number) - 1) * (parPage as number),
+  );
   return {
     data: jsonPdvs(base, lignes, origine),
     meta: {

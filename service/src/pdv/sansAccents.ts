@@ -1,4 +1,4 @@
-import type { DatabaseSync } from 'node:sqlite';
+import type { Base } from '../base/Base.ts';
 
 /**
  * Text folded for searching: lower case, accents and other marks removed, so that a courier who
@@ -9,6 +9,6 @@ export function sansAccents(texte: string): string {
 }
 
 /** Makes `sans_accents(text)` callable from SQL on this database. */
-export function declarerSansAccents(base: DatabaseSync): void {
-  base.function('sans_accents', { deterministic: true }, (valeur) => (typeof valeur === 'string' ? sansAccents(valeur) : valeur));
+export function declarerSansAccents(base: Base): void {
+  base.fonction('sans_accents', { deterministic: true }, (valeur) => (typeof valeur === 'string' ? sansAccents(valeur) : valeur));
 }

@@ -5,7 +5,7 @@ import type { DemoEnCours } from '../demo/DemoEnCours.ts';
 import { horodatage } from '../courses/horodatage.ts';
 import { distanceMetres } from '../courses/distanceMetres.ts';
 import { dessinerBoutique } from '../demo/dessinerBoutique.ts';
-import { mastersDemo } from '../demo/reseauDemo.ts';
+import { mastersDemo } from '../reseau/reseauDemo.ts';
 import { referenceDemo } from '../demo/referenceDemo.ts';
 import type { Rvb } from '../demo/Toile.ts';
 import { codePdv } from '../reseau/codePdv.ts';
@@ -96,12 +96,12 @@ export function semerPdvGeneres(contexte: ContexteService, demo: DemoEnCours): v
   const masters = mastersDemo.map((m) => ({ id: referenceDemo(demo, `master:${m.cle}`), latitude: m.latitude, longitude: m.longitude }));
   const operateurs = new Map(OPERATEURS.map((code) => [code, referenceDemo(demo, `operateur:${code}`)]));
   const especes = referenceDemo(demo, 'operateur:CASH');
-  const inserer = base.prepare(
+  const inserer = base.instruction(
     `INSERT INTO salepoints (master_id, id_float, name, type, shop_type, verification_status, address, commune, latitude, longitude,
        photo_url, manager_name, manager_phone, responsibility_code, responsibility_code_at, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const lier = base.prepare('INSERT INTO salepoint_operators (salepoint_id, operator_id) VALUES (?, ?)');
+  const lier = base.instruction('INSERT INTO salepoint_operators (salepoint_id, operator_id) VALUES (?, ?)');
   const dejaPris = new Set<string>();
   let rang = 0;
 
@@ -128,15 +128,15 @@ export function semerPdvGeneres(contexte: ContexteService, demo: DemoEnCours): v
       const verifie = hasard() < 0.65;
       const photo = hasard() < 0.7 ? choisir(dessins) : null;
       const telephone = `07${String(10_000_000 + Math.floor(hasard() * 89_999_999)).slice(0, 8)}`;
-      const { lastInsertRowid } = inserer.run(
+      const { lastInsertRowid } = inserer.executer(
         master.id, `FLT-${String(2000 + rang)}`, nom, type, enseigne.local, verifie ? 'VERIFIED' : 'PENDING', adresse, commune.nom,
         latitude, longitude, photo, `${choisir(PRENOMS)} ${choisir(NOMS)}`, telephone, codePdv.tirer(), maintenant, maintenant,
       );
       const id = Number(lastInsertRowid);
       const tenus = OPERATEURS.filter(() => hasard() < 0.55);
       if (tenus.length === 0) tenus.push(choisir(OPERATEURS));
-      for (const code of tenus) lier.run(id, operateurs.get(code)!);
-      if (hasard() < 0.2) lier.run(id, especes);
+      for (const code of tenus) lier.executer(id, operateurs.get(code)!);
+      if (hasard() < 0.2) lier.executer(id, especes);
     }
   }
 }

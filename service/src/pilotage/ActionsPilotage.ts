@@ -1,4 +1,4 @@
-import type { DatabaseSync } from 'node:sqlite';
+import type { Base } from '../base/Base.ts';
 import { ErreurService } from '../ErreurService.ts';
 import { MoteurApprovisionnements } from '../approvisionnements/MoteurApprovisionnements.ts';
 import { jsonApprovisionnement } from '../approvisionnements/jsonApprovisionnement.ts';
@@ -28,11 +28,11 @@ type Corps = Record<string, unknown>;
  * both go through here, so that they can never drift apart.
  */
 export class ActionsPilotage {
-  private readonly base: DatabaseSync;
+  private readonly base: Base;
   readonly courses: MoteurCourses;
   readonly approvisionnements: MoteurApprovisionnements;
 
-  constructor(base: DatabaseSync, dossierDonnees: string) {
+  constructor(base: Base, dossierDonnees: string) {
     this.base = base;
     this.courses = new MoteurCourses(base);
     this.approvisionnements = new MoteurApprovisionnements(base, dossierDonnees);
@@ -44,29 +44,25 @@ export class ActionsPilotage {
     this.approvisionnements.expirerEchues();
     const debut = `${horodatage().slice(0, 10)}T00:00:00.000Z`;
     const offertA = (table: string, colonne: string, id: number) =>
-      (this.base.prepare(`SELECT courier_id FROM ${table} WHERE ${colonne} = ? ORDER BY courier_id`).all(id) as { courier_id: number }[]).map(
+      (this.base.tous<{ courier_id: number }>(`SELECT courier_id FROM ${table} WHERE ${colonne} = ? ORDER BY courier_id`, id)).map(
         (ligne) => String(ligne.courier_id),
       );
     return {
-      masters: this.base.prepare('SELECT id, name, owner_name, commune, bag_capacity FROM masters ORDER BY id').all().map((m) => ({
+      masters: this.base.tous('SELECT id, name, owner_name, commune, bag_capacity FROM masters ORDER BY id').map((m) => ({
         ...m,
         id: String(m.id),
       })),
-      salepoints: this.base
-        .prepare(
-          `SELECT id, master_id, name, commune, manager_name, responsibility_code AS code, responsibility_code_at AS code_generated_at
+      salepoints: this.base.tous(
+        `SELECT id, master_id, name, commune, manager_name, responsibility_code AS code, responsibility_code_at AS code_generated_at
            FROM salepoints ORDER BY master_id, name`,
-        )
-        .all()
+      )
         .map((s) => ({ ...s, id: String(s.id), master_id: String(s.master_id) })),
-      operators: this.base.prepare('SELECT id, code, name FROM operators ORDER BY id').all().map((o) => ({ ...o, id: String(o.id) })),
-      couriers: this.base
-        .prepare(
-          `SELECT c.id, c.phone_number, c.first_name, c.last_name, c.vehicle,
+      operators: this.base.tous('SELECT id, code, name FROM operators ORDER BY id').map((o) => ({ ...o, id: String(o.id) })),
+      couriers: this.base.tous(
+        `SELECT c.id, c.phone_number, c.first_name, c.last_name, c.vehicle,
              (SELECT group_concat(salepoint_id) FROM memberships m WHERE m.courier_id = c.id AND m.status = 'approved') AS salepoints
            FROM couriers c ORDER BY c.id`,
-        )
-        .all()
+      )
         .map((c) => ({
           id: String(c.id),
           phone_number: c.phone_number,
@@ -116,7 +112,7 @@ export class ActionsPilotage {
     if (montant !== null && montant > MONTANT_MAX) l.erreur('amount_due', 'Le montant dû est trop élevé.');
     const expireLe = this.expiration(l);
     l.verifier();
-    if (this.base.prepare('SELECT 1 FROM salepoints WHERE id = ?').get(idPdv) === undefined) {
+    if (this.base.un('SELECT 1 FROM salepoints WHERE id = ?', idPdv) === undefined) {
       throw new ErreurService(404, 'SALEPOINT_NOT_FOUND', 'Point de vente introuvable.');
     }
     const coursiers = this.destinataires(l, 'course', idPdv as number);
@@ -175,12 +171,14 @@ export class ActionsPilotage {
     const operateur =
       codeOperateur === null
         ? undefined
-        : (this.base.prepare('SELECT id FROM operators WHERE code = ? OR CAST(id AS TEXT) = ?').get(codeOperateur.toUpperCase(), codeOperateur) as
-            | { id: number }
-            | undefined);
+        : (this.base.un<{ id: number }>(
+          'SELECT id FROM operators WHERE code = ? OR CAST(id AS TEXT) = ?',
+          codeOperateur.toUpperCase(),
+          codeOperateur,
+        ));
     if (codeOperateur !== null && operateur === undefined) l.erreur('operator', 'Opérateur inconnu.');
     l.verifier();
-    if (this.base.prepare('SELECT 1 FROM masters WHERE id = ?').get(idMaster) === undefined) {
+    if (this.base.un('SELECT 1 FROM masters WHERE id = ?', idMaster) === undefined) {
       throw new ErreurService(404, 'MASTER_NOT_FOUND', 'Master introuvable.');
     }
     const coursiers = this.destinataires(l, 'appro', idMaster as number);
@@ -219,7 +217,7 @@ export class ActionsPilotage {
     const idCoursier = this.coursierDesigne(l);
     if (idCoursier === null) l.erreur('courier_id', 'Choisissez le coursier.');
     l.verifier();
-    this.base.prepare('UPDATE couriers SET vehicle = ? WHERE id = ?').run(vehicule, idCoursier);
+    this.base.executer('UPDATE couriers SET vehicle = ? WHERE id = ?', vehicule, idCoursier);
     return { courier_id: String(idCoursier), vehicle: vehicule };
   }
 
@@ -228,12 +226,11 @@ export class ActionsPilotage {
     const idCoursier = this.coursierDesigne(l);
     if (idCoursier === null) l.erreur('courier_id', 'Choisissez le coursier.');
     l.verifier();
-    const points = this.base
-      .prepare(
-        `SELECT recorded_at, latitude, longitude, accuracy, received_at FROM positions
+    const points = this.base.tous(
+      `SELECT recorded_at, latitude, longitude, accuracy, received_at FROM positions
          WHERE courier_id = ? ORDER BY recorded_us`,
-      )
-      .all(idCoursier);
+      idCoursier,
+    );
     return { courier_id: String(idCoursier), count: points.length, points };
   }
 
@@ -256,11 +253,10 @@ export class ActionsPilotage {
     const telephone = l.texte('courier_phone', false, 'Le téléphone du coursier', 20);
     l.verifier();
     if (id === null && telephone === null) return null;
-    const ligne = (
+    const ligne =
       id !== null
-        ? this.base.prepare('SELECT id FROM couriers WHERE id = ?').get(id)
-        : this.base.prepare('SELECT id FROM couriers WHERE phone_number = ?').get(telephone)
-    ) as { id: number } | undefined;
+        ? this.base.un<{ id: number }>('SELECT id FROM couriers WHERE id = ?', id)
+        : this.base.un<{ id: number }>('SELECT id FROM couriers WHERE phone_number = ?', telephone);
     if (ligne === undefined) {
       throw refusChamps({ [id !== null ? 'courier_id' : 'courier_phone']: 'Coursier inconnu.' });
     }
@@ -283,26 +279,24 @@ export class ActionsPilotage {
     };
     if (designe !== null) return nommes([designe], 'courier_id');
     if (telephones.length > 0) {
-      const trouver = this.base.prepare('SELECT id FROM couriers WHERE phone_number = ?');
+      const trouver = this.base.instruction('SELECT id FROM couriers WHERE phone_number = ?');
       return nommes(
         telephones.map((telephone) => {
-          const ligne = trouver.get(telephone) as { id: number } | undefined;
+          const ligne = trouver.un<{ id: number }>(telephone);
           if (ligne === undefined) throw refusChamps({ courier_phones: `Coursier inconnu : ${telephone}.` });
           return ligne.id;
         }),
         'courier_phones',
       );
     }
-    const membres = (
+    const membres =
       genre === 'course'
-        ? this.base.prepare("SELECT DISTINCT courier_id FROM memberships WHERE salepoint_id = ? AND status = 'approved'").all(id)
-        : this.base
-            .prepare(
-              `SELECT DISTINCT m.courier_id FROM memberships m JOIN salepoints s ON s.id = m.salepoint_id
+        ? this.base.tous<{ courier_id: number }>("SELECT DISTINCT courier_id FROM memberships WHERE salepoint_id = ? AND status = 'approved'", id)
+        : this.base.tous<{ courier_id: number }>(
+          `SELECT DISTINCT m.courier_id FROM memberships m JOIN salepoints s ON s.id = m.salepoint_id
                WHERE s.master_id = ? AND m.status = 'approved'`,
-            )
-            .all(id)
-    ) as { courier_id: number }[];
+          id,
+        );
     if (membres.length === 0) {
       throw refusChamps({ courier_id: 'Aucun coursier ne sert ce point de vente : choisissez-en un.' });
     }

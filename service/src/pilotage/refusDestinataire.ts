@@ -1,4 +1,4 @@
-import type { DatabaseSync } from 'node:sqlite';
+import type { Base } from '../base/Base.ts';
 import { distanceMetres } from '../courses/distanceMetres.ts';
 import { reglagesCourses } from '../courses/reglagesCourses.ts';
 
@@ -17,32 +17,31 @@ interface Lieux {
  * courier serves while he serves other Masters'. (Offers made to every courier of a sale point
  * reach only its own couriers, and the application marks the far ones "Pas pour vous".)
  */
-export function refusDestinataire(base: DatabaseSync, genre: 'course' | 'appro', idCible: number, idCoursier: number): string | null {
-  const lieux = (
+export function refusDestinataire(base: Base, genre: 'course' | 'appro', idCible: number, idCoursier: number): string | null {
+  const lieux =
     genre === 'course'
-      ? base
-          .prepare(
-            `SELECT m.id AS master_id, m.name AS master_name, m.latitude AS master_latitude, m.longitude AS master_longitude,
+      ? base.un<Lieux>(
+        `SELECT m.id AS master_id, m.name AS master_name, m.latitude AS master_latitude, m.longitude AS master_longitude,
                s.latitude AS pdv_latitude, s.longitude AS pdv_longitude
              FROM salepoints s JOIN masters m ON m.id = s.master_id WHERE s.id = ?`,
-          )
-          .get(idCible)
-      : base.prepare('SELECT id AS master_id, name AS master_name FROM masters WHERE id = ?').get(idCible)
-  ) as Lieux | undefined;
+        idCible,
+      )
+      : base.un<Lieux>('SELECT id AS master_id, name AS master_name FROM masters WHERE id = ?', idCible);
   if (lieux === undefined) return null;
 
-  const { ailleurs, ici } = base
-    .prepare(
-      `SELECT COALESCE(SUM(s.master_id <> ?), 0) AS ailleurs, COALESCE(SUM(s.master_id = ?), 0) AS ici
+  const { ailleurs, ici } = base.toujoursUn<{ ailleurs: number; ici: number }>(
+    `SELECT COALESCE(SUM(s.master_id <> ?), 0) AS ailleurs, COALESCE(SUM(s.master_id = ?), 0) AS ici
        FROM memberships a JOIN salepoints s ON s.id = a.salepoint_id WHERE a.courier_id = ? AND a.status = 'approved'`,
-    )
-    .get(lieux.master_id, lieux.master_id, idCoursier) as { ailleurs: number; ici: number };
+    lieux.master_id,
+    lieux.master_id,
+    idCoursier,
+  );
   if (Number(ici) === 0 && Number(ailleurs) > 0) {
     return `Ce coursier travaille pour d'autres Masters : il ne sert aucun point de vente de ${lieux.master_name}.`;
   }
 
   if (genre !== 'course') return null;
-  const { vehicle } = (base.prepare('SELECT vehicle FROM couriers WHERE id = ?').get(idCoursier) ?? {}) as { vehicle?: string | null };
+  const { vehicle } = base.un<{ vehicle?: string | null }>('SELECT vehicle FROM couriers WHERE id = ?', idCoursier) ?? {};
   const { master_latitude, master_longitude, pdv_latitude, pdv_longitude } = lieux;
   if (vehicle !== 'VELO' || master_latitude === null || master_longitude === null || pdv_latitude === null || pdv_longitude === null) return null;
   const km = distanceMetres(master_latitude, master_longitude, pdv_latitude, pdv_longitude) / 1000;

@@ -1,4 +1,4 @@
-import type { DatabaseSync } from 'node:sqlite';
+import type { Base } from '../base/Base.ts';
 import { refusChamps } from '../courses/refusChamps.ts';
 
 /**
@@ -6,19 +6,19 @@ import { refusChamps } from '../courses/refusChamps.ts';
  * a supply run only to couriers accepted by at least one of the Master's sale points. A named
  * courier who is not one of them is refused, saying so plainly.
  */
-export function verifierMembres(base: DatabaseSync, genre: 'course' | 'appro', id: number, coursiers: readonly number[]): void {
+export function verifierMembres(base: Base, genre: 'course' | 'appro', id: number, coursiers: readonly number[]): void {
   const membre =
     genre === 'course'
-      ? base.prepare("SELECT 1 FROM memberships WHERE courier_id = ? AND salepoint_id = ? AND status = 'approved'")
-      : base.prepare(
+      ? base.instruction("SELECT 1 FROM memberships WHERE courier_id = ? AND salepoint_id = ? AND status = 'approved'")
+      : base.instruction(
           `SELECT 1 FROM memberships m JOIN salepoints s ON s.id = m.salepoint_id
            WHERE m.courier_id = ? AND s.master_id = ? AND m.status = 'approved'`,
         );
-  const nommer = base.prepare("SELECT trim(first_name || ' ' || last_name) AS nom, phone_number FROM couriers WHERE id = ?");
-  const absents = coursiers.filter((coursier) => membre.get(coursier, id) === undefined);
+  const nommer = base.instruction("SELECT trim(first_name || ' ' || last_name) AS nom, phone_number FROM couriers WHERE id = ?");
+  const absents = coursiers.filter((coursier) => membre.un(coursier, id) === undefined);
   if (absents.length === 0) return;
   const noms = absents.map((coursier) => {
-    const { nom, phone_number } = nommer.get(coursier) as { nom: string; phone_number: string };
+    const { nom, phone_number } = nommer.toujoursUn<{ nom: string; phone_number: string }>(coursier);
     return nom === '' ? phone_number : `${nom} (${phone_number})`;
   });
   const qui = noms.join(', ');

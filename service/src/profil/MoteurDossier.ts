@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { DatabaseSync } from 'node:sqlite';
+import type { Base } from '../base/Base.ts';
 import { enTransaction } from '../base/enTransaction.ts';
 import { horodatage } from '../courses/horodatage.ts';
 import { coursierConnecte } from './coursierConnecte.ts';
@@ -16,22 +16,22 @@ const FORMATS: Record<string, string> = { 'application/pdf': 'pdf', 'image/jpeg'
 
 /** The identity document and the driving licence of each courier, and their stored sides. */
 export class MoteurDossier {
-  readonly base: DatabaseSync;
+  readonly base: Base;
   readonly dossier: string;
   readonly adresses: AdressesSignees;
 
-  constructor(base: DatabaseSync, dossierDonnees: string, adresses: AdressesSignees) {
+  constructor(base: Base, dossierDonnees: string, adresses: AdressesSignees) {
     this.base = base;
     this.dossier = dossierPieces(dossierDonnees);
     this.adresses = adresses;
   }
 
   piece(idCoursier: number): LignePiece | undefined {
-    return this.base.prepare('SELECT * FROM identity_documents WHERE courier_id = ?').get(idCoursier) as LignePiece | undefined;
+    return this.base.un<LignePiece>('SELECT * FROM identity_documents WHERE courier_id = ?', idCoursier);
   }
 
   permis(idCoursier: number): LignePermis | undefined {
-    return this.base.prepare('SELECT * FROM driving_licenses WHERE courier_id = ?').get(idCoursier) as LignePermis | undefined;
+    return this.base.un<LignePermis>('SELECT * FROM driving_licenses WHERE courier_id = ?', idCoursier);
   }
 
   jsonPiece(idCoursier: number): Record<string, unknown> {
@@ -61,13 +61,11 @@ export class MoteurDossier {
   }
 
   fichiers(idCoursier: number): LigneFichier[] {
-    return this.base
-      .prepare("SELECT * FROM courier_files WHERE courier_id = ? ORDER BY kind = 'license', side = 'back', id")
-      .all(idCoursier) as unknown as LigneFichier[];
+    return this.base.tous<LigneFichier>("SELECT * FROM courier_files WHERE courier_id = ? ORDER BY kind = 'license', side = 'back', id", idCoursier);
   }
 
   fichier(id: number): LigneFichier | undefined {
-    return this.base.prepare('SELECT * FROM courier_files WHERE id = ?').get(id) as LigneFichier | undefined;
+    return this.base.un<LigneFichier>('SELECT * FROM courier_files WHERE id = ?', id);
   }
 
   /** The stored sides as the application lists them, with addresses that load without a token. */
@@ -87,32 +85,36 @@ export class MoteurDossier {
 
   enregistrerPiece(idCoursier: number, typeDocument: string, expiration: string | null, faces: readonly FaceRecue[]): void {
     this.remplacer(idCoursier, 'identity', faces, () => {
-      this.base
-        .prepare(
-          `INSERT INTO identity_documents (courier_id, document_type, expires_on, updated_at) VALUES (?, ?, ?, ?)
+      this.base.executer(
+        `INSERT INTO identity_documents (courier_id, document_type, expires_on, updated_at) VALUES (?, ?, ?, ?)
            ON CONFLICT (courier_id) DO UPDATE SET document_type = excluded.document_type, expires_on = excluded.expires_on,
              updated_at = excluded.updated_at`,
-        )
-        .run(idCoursier, typeDocument, expiration, horodatage());
-      this.base.prepare('UPDATE couriers SET identity_type = ?, identity_complete = 1 WHERE id = ?').run(typeDocument, idCoursier);
+        idCoursier,
+        typeDocument,
+        expiration,
+        horodatage(),
+      );
+      this.base.executer('UPDATE couriers SET identity_type = ?, identity_complete = 1 WHERE id = ?', typeDocument, idCoursier);
     });
   }
 
   /** Only the date changes: the sides on file stay, and so does the review. */
   definirExpirationPiece(idCoursier: number, expiration: string): void {
-    this.base.prepare('UPDATE identity_documents SET expires_on = ?, updated_at = ? WHERE courier_id = ?').run(expiration, horodatage(), idCoursier);
+    this.base.executer('UPDATE identity_documents SET expires_on = ?, updated_at = ? WHERE courier_id = ?', expiration, horodatage(), idCoursier);
   }
 
   enregistrerPermis(idCoursier: number, numero: string, expiration: string, faces: readonly FaceRecue[]): void {
     this.remplacer(idCoursier, 'license', faces, () => {
-      this.base
-        .prepare(
-          `INSERT INTO driving_licenses (courier_id, number, expires_on, updated_at) VALUES (?, ?, ?, ?)
+      this.base.executer(
+        `INSERT INTO driving_licenses (courier_id, number, expires_on, updated_at) VALUES (?, ?, ?, ?)
            ON CONFLICT (courier_id) DO UPDATE SET number = excluded.number, expires_on = excluded.expires_on,
              updated_at = excluded.updated_at`,
-        )
-        .run(idCoursier, numero, expiration, horodatage());
-      this.base.prepare('UPDATE couriers SET driving_license_complete = 1 WHERE id = ?').run(idCoursier);
+        idCoursier,
+        numero,
+        expiration,
+        horodatage(),
+      );
+      this.base.executer('UPDATE couriers SET driving_license_complete = 1 WHERE id = ?', idCoursier);
     });
   }
 
@@ -131,15 +133,15 @@ export class MoteurDossier {
     try {
       anciens = enTransaction(this.base, () => {
         const noms = (
-          this.base.prepare('SELECT stored_name FROM courier_files WHERE courier_id = ? AND kind = ?').all(idCoursier, genre) as {
+          this.base.tous<{
             stored_name: string;
-          }[]
+          }>('SELECT stored_name FROM courier_files WHERE courier_id = ? AND kind = ?', idCoursier, genre)
         ).map((l) => l.stored_name);
-        this.base.prepare('DELETE FROM courier_files WHERE courier_id = ? AND kind = ?').run(idCoursier, genre);
-        const inserer = this.base.prepare(
+        this.base.executer('DELETE FROM courier_files WHERE courier_id = ? AND kind = ?', idCoursier, genre);
+        const inserer = this.base.instruction(
           'INSERT INTO courier_files (courier_id, kind, side, content_type, stored_name, created_at) VALUES (?, ?, ?, ?, ?, ?)',
         );
-        for (const face of nouveaux) inserer.run(idCoursier, genre, face.side, face.type, face.nom, horodatage());
+        for (const face of nouveaux) inserer.executer(idCoursier, genre, face.side, face.type, face.nom, horodatage());
         enregistrer();
         remettreEnRevue(this.base, idCoursier);
         return noms;

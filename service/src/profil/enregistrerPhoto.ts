@@ -22,7 +22,7 @@ export function enregistrerPhoto(contexte: ContexteService, idCoursier: number, 
   const chemin = PREFIXE + nom;
   try {
     enTransaction(base, () => {
-      base.prepare('UPDATE couriers SET profile_photo_url = ? WHERE id = ?').run(chemin, idCoursier);
+      base.executer('UPDATE couriers SET profile_photo_url = ? WHERE id = ?', chemin, idCoursier);
       remettreEnRevue(base, idCoursier);
     });
   } catch (erreur) {

@@ -22,9 +22,9 @@ export function monterRevue(app: AppService, { base }: ContexteService, moteur: 
     const { courier_id: id, courier_phone: telephone } = corps;
     let ligne: LigneCoursier | undefined;
     if (typeof id === 'number' || (typeof id === 'string' && /^\d{1,15}$/.test(id))) {
-      ligne = base.prepare('SELECT * FROM couriers WHERE id = ?').get(Number(id)) as LigneCoursier | undefined;
+      ligne = base.un<LigneCoursier>('SELECT * FROM couriers WHERE id = ?', Number(id));
     } else if (typeof telephone === 'string') {
-      ligne = base.prepare('SELECT * FROM couriers WHERE phone_number = ?').get(telephone) as LigneCoursier | undefined;
+      ligne = base.un<LigneCoursier>('SELECT * FROM couriers WHERE phone_number = ?', telephone);
     } else {
       throw refusChamps({ courier_id: 'Choisissez le coursier.' });
     }
@@ -33,7 +33,7 @@ export function monterRevue(app: AppService, { base }: ContexteService, moteur: 
   }
 
   app.get('/dev/dossiers', (c) => {
-    const lignes = base.prepare('SELECT * FROM couriers ORDER BY review_status IS NOT \'PENDING\', id').all() as unknown as LigneCoursier[];
+    const lignes = base.tous<LigneCoursier>('SELECT * FROM couriers ORDER BY review_status IS NOT \'PENDING\', id');
     return enveloppe.succes(
       c,
       lignes.map((ligne) => {
@@ -71,7 +71,7 @@ export function monterRevue(app: AppService, { base }: ContexteService, moteur: 
   app.post('/dev/dossiers/valider', async (c) => {
     const coursier = coursierDesigne(await lireCorpsJson(c));
     if (!dossierComplet(coursier)) throw new ErreurService(409, 'FILE_INCOMPLETE', 'Le dossier de ce coursier est incomplet : il ne peut pas être validé.');
-    base.prepare("UPDATE couriers SET review_status = 'APPROVED', review_note = '' WHERE id = ?").run(coursier.id);
+    base.executer("UPDATE couriers SET review_status = 'APPROVED', review_note = '' WHERE id = ?", coursier.id);
     return enveloppe.succes(c, { courier_id: String(coursier.id), review_status: 'APPROVED', review_note: '' });
   });
 
@@ -81,7 +81,7 @@ export function monterRevue(app: AppService, { base }: ContexteService, moteur: 
     const note = typeof corps.note === 'string' ? corps.note.trim() : '';
     if (note === '') throw refusChamps({ note: 'Indiquez le motif du refus.' });
     if ([...note].length > NOTE_MAX) throw refusChamps({ note: `Le motif ne doit pas dépasser ${NOTE_MAX} caractères.` });
-    base.prepare("UPDATE couriers SET review_status = 'REJECTED', review_note = ? WHERE id = ?").run(note, coursier.id);
+    base.executer("UPDATE couriers SET review_status = 'REJECTED', review_note = ? WHERE id = ?", note, coursier.id);
     return enveloppe.succes(c, { courier_id: String(coursier.id), review_status: 'REJECTED', review_note: note });
   });
 }

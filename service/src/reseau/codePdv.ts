@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import type { DatabaseSync } from 'node:sqlite';
+import type { Base } from '../base/Base.ts';
 import { ErreurService } from '../ErreurService.ts';
 import { horodatage } from '../courses/horodatage.ts';
 
@@ -13,19 +13,23 @@ export const codePdv = {
   },
 
   /** Gives the sale point a fresh code (the misses counted against its couriers stay: see `essaisCode`). */
-  remplacer(base: DatabaseSync, idPdv: number): string {
+  remplacer(base: Base, idPdv: number): string {
     const code = codePdv.tirer();
-    const { changes } = base
-      .prepare('UPDATE salepoints SET responsibility_code = ?, responsibility_code_at = ? WHERE id = ?')
-      .run(code, horodatage(), idPdv);
+    const { changes } = base.executer(
+      'UPDATE salepoints SET responsibility_code = ?, responsibility_code_at = ? WHERE id = ?',
+      code,
+      horodatage(),
+      idPdv,
+    );
     if (changes === 0) throw new ErreurService(404, 'SALEPOINT_NOT_FOUND', 'Point de vente introuvable.');
     return code;
   },
 
-  lire(base: DatabaseSync, idPdv: number): { code: string; genere_le: string } {
-    const ligne = base.prepare('SELECT responsibility_code, responsibility_code_at FROM salepoints WHERE id = ?').get(idPdv) as
-      | { responsibility_code: string; responsibility_code_at: string }
-      | undefined;
+  lire(base: Base, idPdv: number): { code: string; genere_le: string } {
+    const ligne = base.un<{ responsibility_code: string; responsibility_code_at: string }>(
+      'SELECT responsibility_code, responsibility_code_at FROM salepoints WHERE id = ?',
+      idPdv,
+    );
     if (ligne === undefined) throw new ErreurService(404, 'SALEPOINT_NOT_FOUND', 'Point de vente introuvable.');
     return { code: ligne.responsibility_code, genere_le: ligne.responsibility_code_at };
   },

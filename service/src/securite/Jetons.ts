@@ -1,5 +1,5 @@
 import { createHash, createHmac, createSecretKey, randomBytes, timingSafeEqual, type KeyObject } from 'node:crypto';
-import type { DatabaseSync } from 'node:sqlite';
+import type { Base } from '../base/Base.ts';
 
 export interface PaireJetons {
   access: string;
@@ -59,14 +59,14 @@ export class Jetons {
     CREATE INDEX IF NOT EXISTS refresh_tokens_session ON refresh_tokens(session_id);
   `;
 
-  readonly #base: DatabaseSync;
+  readonly #base: Base;
   /** The signing key, made once from the secret rather than at every token. */
   readonly #secret: KeyObject;
   readonly #dureeAccesMs: number;
   readonly #dureeRenouvellementMs: number;
   readonly #graceMs: number;
 
-  constructor(base: DatabaseSync, options: OptionsJetons) {
+  constructor(base: Base, options: OptionsJetons) {
     this.#base = base;
     this.#secret = createSecretKey(Buffer.from(options.secret, 'utf8'));
     this.#dureeAccesMs = options.dureeAccesSecondes * 1000;
@@ -77,9 +77,7 @@ export class Jetons {
   /** Opens a new sign-in session for the courier. */
   ouvrir(idCoursier: number): PaireJetons {
     const maintenant = Date.now();
-    const { lastInsertRowid } = this.#base
-      .prepare('INSERT INTO auth_sessions (courier_id, created_at) VALUES (?, ?)')
-      .run(idCoursier, maintenant);
+    const { lastInsertRowid } = this.#base.executer('INSERT INTO auth_sessions (courier_id, created_at) VALUES (?, ?)', idCoursier, maintenant);
     const idSession = Number(lastInsertRowid);
     return { access: this.#signerAcces(idCoursier, idSession, maintenant), refresh: this.#emettreRenouvellement(idSession, maintenant) };
   }
@@ -103,9 +101,7 @@ export class Jetons {
     if (typeof sub !== 'string' || typeof sid !== 'number' || typeof exp !== 'number') return null;
     if (exp * 1000 <= Date.now()) return null;
     const idCoursier = Number(sub);
-    const ouverte = this.#base
-      .prepare('SELECT 1 FROM auth_sessions WHERE id = ? AND courier_id = ? AND revoked_at IS NULL')
-      .get(sid, idCoursier);
+    const ouverte = this.#base.un('SELECT 1 FROM auth_sessions WHERE id = ? AND courier_id = ? AND revoked_at IS NULL', sid, idCoursier);
     return ouverte === undefined ? null : { idCoursier, idSession: sid };
   }
 
@@ -118,21 +114,18 @@ export class Jetons {
   renouveler(refresh: string): PaireJetons | null {
     const maintenant = Date.now();
     const empreinte = hacherRenouvellement(refresh);
-    const ligne = this.#base
-      .prepare(
-        `SELECT t.session_id, s.courier_id, t.expires_at, t.replaced_at, s.revoked_at
+    const ligne = this.#base.un<LigneRenouvellement>(
+      `SELECT t.session_id, s.courier_id, t.expires_at, t.replaced_at, s.revoked_at
            FROM refresh_tokens t JOIN auth_sessions s ON s.id = t.session_id
           WHERE t.token_hash = ?`,
-      )
-      .get(empreinte) as LigneRenouvellement | undefined;
+      empreinte,
+    );
     if (ligne === undefined || ligne.revoked_at !== null || ligne.expires_at <= maintenant) return null;
     if (ligne.replaced_at !== null && maintenant - ligne.replaced_at >= this.#graceMs) {
       this.#fermerSession(ligne.session_id, maintenant);
       return null;
     }
-    this.#base
-      .prepare('UPDATE refresh_tokens SET replaced_at = ? WHERE token_hash = ? AND replaced_at IS NULL')
-      .run(maintenant, empreinte);
+    this.#base.executer('UPDATE refresh_tokens SET replaced_at = ? WHERE token_hash = ? AND replaced_at IS NULL', maintenant, empreinte);
     return {
       access: this.#signerAcces(ligne.courier_id, ligne.session_id, maintenant),
       refresh: this.#emettreRenouvellement(ligne.session_id, maintenant),
@@ -141,9 +134,7 @@ export class Jetons {
 
   /** Closes the session of a refresh token; an unknown token changes nothing. */
   revoquer(refresh: string): void {
-    const ligne = this.#base
-      .prepare('SELECT session_id FROM refresh_tokens WHERE token_hash = ?')
-      .get(hacherRenouvellement(refresh)) as { session_id: number } | undefined;
+    const ligne = this.#base.un<{ session_id: number }>('SELECT session_id FROM refresh_tokens WHERE token_hash = ?', hacherRenouvellement(refresh));
     if (ligne !== undefined) this.#fermerSession(ligne.session_id, Date.now());
   }
 
@@ -152,11 +143,11 @@ export class Jetons {
    * one must sign in again. Their refresh and access tokens are refused from now on.
    */
   fermerSessionsDe(idCoursier: number): void {
-    this.#base.prepare('UPDATE auth_sessions SET revoked_at = ? WHERE courier_id = ? AND revoked_at IS NULL').run(Date.now(), idCoursier);
+    this.#base.executer('UPDATE auth_sessions SET revoked_at = ? WHERE courier_id = ? AND revoked_at IS NULL', Date.now(), idCoursier);
   }
 
   #fermerSession(idSession: number, maintenant: number): void {
-    this.#base.prepare('UPDATE auth_sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(maintenant, idSession);
+    this.#base.executer('UPDATE auth_sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL', maintenant, idSession);
   }
 
   #signerAcces(idCoursier: number, idSession: number, maintenant: number): string {
@@ -169,9 +160,13 @@ export class Jetons {
 
   #emettreRenouvellement(idSession: number, maintenant: number): string {
     const jeton = randomBytes(32).toString('base64url');
-    this.#base
-      .prepare('INSERT INTO refresh_tokens (token_hash, session_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
-      .run(hacherRenouvellement(jeton), idSession, maintenant, maintenant + this.#dureeRenouvellementMs);
+    this.#base.executer(
+      'INSERT INTO refresh_tokens (token_hash, session_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      hacherRenouvellement(jeton),
+      idSession,
+      maintenant,
+      maintenant + this.#dureeRenouvellementMs,
+    );
     return jeton;
   }
 
