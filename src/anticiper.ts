@@ -7,13 +7,13 @@ import { lireSession } from './foundation/session/Session';
 /** The screens a start can open first (the welcome screen, or the gate's answer). */
 const PREMIERS_ECRANS: Partial<Record<NomEcran, () => Promise<unknown>>> = {
   EcranAccueil: () => import('./account/EcranAccueil'),
-  EcranModeLivraison: () => import('./profile/EcranModeLivraison'),
-  EcranPhoto: () => import('./profile/EcranPhoto'),
-  EcranPieceIdentite: () => import('./profile/EcranPieceIdentite'),
-  EcranPermis: () => import('./profile/EcranPermis'),
+  EcranModeLivraison: () => import('./profile/onboarding/EcranModeLivraison'),
+  EcranPhoto: () => import('./profile/onboarding/EcranPhoto'),
+  EcranPieceIdentite: () => import('./profile/onboarding/EcranPieceIdentite'),
+  EcranPermis: () => import('./profile/onboarding/EcranPermis'),
   AccueilCoursier: () => {
     prechargerAdaptateur('localisation');
-    return import('./runs/AccueilCoursier');
+    return import('./accueil/AccueilCoursier');
   },
 };
 

@@ -44,19 +44,19 @@ const ecrans: { [N in NomEcran]: EcranParesseux<Parametres<N>> } = {
   EcranConnexion: paresseux(() => import('./account/EcranConnexion').then((m) => m.EcranConnexion)),
   EcranInscription: paresseux(() => import('./account/EcranInscription').then((m) => m.EcranInscription)),
   EcranDemandeCode: paresseux(() => import('./account/EcranDemandeCode').then((m) => m.EcranDemandeCode)),
-  EcranModeLivraison: paresseux(() => import('./profile/EcranModeLivraison').then((m) => m.EcranModeLivraison)),
-  EcranPhoto: paresseux(() => import('./profile/EcranPhoto').then((m) => m.EcranPhoto)),
-  EcranPieceIdentite: paresseux(() => import('./profile/EcranPieceIdentite').then((m) => m.EcranPieceIdentite)),
-  EcranPermis: paresseux(() => import('./profile/EcranPermis').then((m) => m.EcranPermis)),
+  EcranModeLivraison: paresseux(() => import('./profile/onboarding/EcranModeLivraison').then((m) => m.EcranModeLivraison)),
+  EcranPhoto: paresseux(() => import('./profile/onboarding/EcranPhoto').then((m) => m.EcranPhoto)),
+  EcranPieceIdentite: paresseux(() => import('./profile/onboarding/EcranPieceIdentite').then((m) => m.EcranPieceIdentite)),
+  EcranPermis: paresseux(() => import('./profile/onboarding/EcranPermis').then((m) => m.EcranPermis)),
   // Its runs tab takes a position fix as soon as it opens: the location's code comes along.
   AccueilCoursier: paresseux(() => {
     prechargerAdaptateur('localisation');
-    return import('./runs/AccueilCoursier').then((m) => m.AccueilCoursier);
+    return import('./accueil/AccueilCoursier').then((m) => m.AccueilCoursier);
   }),
   EcranNotifications: paresseux(() => import('./notifications/EcranNotifications').then((m) => m.EcranNotifications)),
   EcranTrouverPdv: paresseux(() => import('./salepoints/EcranTrouverPdv').then((m) => m.EcranTrouverPdv)),
   EcranTrajets: paresseux(() => import('./tracking/EcranTrajets').then((m) => m.EcranTrajets)),
-  EcranProfilDocuments: paresseux(() => import('./profile/EcranProfilDocuments').then((m) => m.EcranProfilDocuments)),
+  EcranProfilDocuments: paresseux(() => import('./profile/documents/EcranProfilDocuments').then((m) => m.EcranProfilDocuments)),
   EcranStatistiques: paresseux(() => import('./activity/EcranStatistiques').then((m) => m.EcranStatistiques)),
   EcranProfil: paresseux(() => import('./profile/EcranProfil').then((m) => m.EcranProfil)),
   VueHistorique: paresseux(() => import('./activity/VueHistorique').then((m) => m.VueHistorique)),

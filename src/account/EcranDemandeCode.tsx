@@ -4,12 +4,12 @@ import { ApiException } from '../foundation/ApiException';
 import { navigation } from '../foundation/navigation/navigation';
 import { useEcran } from '../foundation/navigation/useEcran';
 import { ServiceAuth } from '../foundation/session/ServiceAuth';
-import { BoutonAction } from './BoutonAction';
-import { BoutonRetour } from './BoutonRetour';
-import { CadreCompte } from './CadreCompte';
-import { ChampFormulaire } from './ChampFormulaire';
+import { BoutonAction } from '../foundation/formulaire/BoutonAction';
+import { BoutonRetour } from '../foundation/cadre/BoutonRetour';
+import { CadreCompte } from '../foundation/cadre/CadreCompte';
+import { ChampFormulaire } from '../foundation/formulaire/ChampFormulaire';
 import { EcranCodeEmail } from './EcranCodeEmail';
-import { LigneMessage } from './LigneMessage';
+import { LigneMessage } from '../foundation/formulaire/LigneMessage';
 
 /** Forgotten PIN: the phone number of the account, to which the service sends a code by e-mail. */
 export function EcranDemandeCode({ telephone: telephoneInitial = '' }: { telephone?: string }) {

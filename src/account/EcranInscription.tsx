@@ -5,15 +5,15 @@ import { LogoFlottant } from '../foundation/demarrage/LogoFlottant';
 import { navigation } from '../foundation/navigation/navigation';
 import { useEcran } from '../foundation/navigation/useEcran';
 import { ServiceAuth } from '../foundation/session/ServiceAuth';
-import { BoutonAction } from './BoutonAction';
+import { BoutonAction } from '../foundation/formulaire/BoutonAction';
 import { BoutonLien } from './BoutonLien';
-import { BoutonRetour } from './BoutonRetour';
-import { CadreCompte } from './CadreCompte';
-import { ChampFormulaire } from './ChampFormulaire';
+import { BoutonRetour } from '../foundation/cadre/BoutonRetour';
+import { CadreCompte } from '../foundation/cadre/CadreCompte';
+import { ChampFormulaire } from '../foundation/formulaire/ChampFormulaire';
 import { EcranCodeEmail } from './EcranCodeEmail';
 import { FeuilleConditions } from './FeuilleConditions';
 import { formulaireInscriptionValide, type FormulaireInscription as Formulaire } from './formulaireInscriptionValide';
-import { LigneMessage } from './LigneMessage';
+import { LigneMessage } from '../foundation/formulaire/LigneMessage';
 import './EcranInscription.css';
 
 /** The keys of the service's field errors that have a field of their own on this form. */

@@ -17,7 +17,7 @@ import { avecSession } from '../foundation/session/avecSession';
 import { deconnexion } from '../foundation/session/deconnexion';
 import { ServiceAuth } from '../foundation/session/ServiceAuth';
 import { CarteProfil } from './CarteProfil';
-import { ServiceProfil } from './ServiceProfil';
+import { ServiceProfil } from './services/ServiceProfil';
 import { textesProfil } from './textesProfil';
 import { useRetourAuPremierPlan } from './useRetourAuPremierPlan';
 import './EcranProfil.css';

@@ -4,7 +4,7 @@ import { ApiException } from '../foundation/ApiException';
 import { ContexteFeuille } from '../foundation/feuilles/ContexteFeuille';
 import { Icone } from '../foundation/Icone';
 import { avecSession } from '../foundation/session/avecSession';
-import { AnneauProgression } from '../runs/AnneauProgression';
+import { AnneauProgression } from '../foundation/attente/AnneauProgression';
 import type { Adhesion } from './Adhesion';
 import type { PointDeVente } from './PointDeVente';
 import { ServicePdv } from './ServicePdv';

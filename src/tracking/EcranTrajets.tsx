@@ -4,7 +4,7 @@ import { ApiException } from '../foundation/ApiException';
 import { Icone } from '../foundation/Icone';
 import { useEcran } from '../foundation/navigation/useEcran';
 import { avecSession } from '../foundation/session/avecSession';
-import { AnneauProgression } from '../runs/AnneauProgression';
+import { AnneauProgression } from '../foundation/attente/AnneauProgression';
 import { TirerPourRafraichir } from '../foundation/attente/TirerPourRafraichir';
 import { CarteSuivi } from './CarteSuivi';
 import { grouperTrajets } from './formatsTrajet';

@@ -1,4 +1,4 @@
-import type { JourneeCourses } from '../../runs/JourneeCourses';
+import type { JourneeCourses } from '../../runs/enregistrements/JourneeCourses';
 
 /**
  * The screens that can be opened from another subsystem, each with its parameter, and the parts

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { chargeAuPremierUsage, PRECHARGEMENT } from './chargeAuPremierUsage';
-import type { Lanceur } from './Lanceur';
+import type { Lanceur } from './lanceur/Lanceur';
 
 /** A loader that counts its loads and fails the first `echecs` times, as a chunk lost on a bad network would. */
 function chargeur(echecs: number) {
