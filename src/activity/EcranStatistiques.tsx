@@ -7,7 +7,7 @@ import { avecSession } from '../foundation/session/avecSession';
 import type { JourneeCourses } from '../runs/enregistrements/JourneeCourses';
 import { ServiceCoursier } from '../runs/services/ServiceCoursier';
 import { TirerPourRafraichir } from '../foundation/attente/TirerPourRafraichir';
-import { useEstMonte } from '../runs/useEstMonte';
+import { useEcran } from '../foundation/navigation/useEcran';
 import { CarteArgent, CarteCash, CartePerformance } from './CartesStatistiques';
 import { HistoriqueCourses } from './HistoriqueCourses';
 import { PERIODES, type CodePeriode, type Statistiques } from './Statistiques';
@@ -46,7 +46,7 @@ function AttenteHistorique() {
  * the runs by day, which does not depend on the period.
  */
 export function EcranStatistiques() {
-  const estMonte = useEstMonte();
+  const { estMonte } = useEcran();
   const [periode, setPeriode] = useState<CodePeriode>('7d');
   const [statistiques, setStatistiques] = useState<Statistiques | null>(null);
   const [historique, setHistorique] = useState<readonly JourneeCourses[] | null>(null);

@@ -19,7 +19,7 @@ import { MessageCarte, messageDe, messageFixe, type MessageErreur } from './Mess
 import { ServiceApprovisionnements } from '../services/ServiceApprovisionnements';
 import { StatutApprovisionnement } from '../enregistrements/StatutApprovisionnement';
 import { TypeService } from '../enregistrements/TypeService';
-import { useEstMonte } from '../useEstMonte';
+import { useEcran } from '../../foundation/navigation/useEcran';
 import './CarteCourse.css';
 import './CarteApprovisionnement.css';
 
@@ -42,7 +42,7 @@ interface Recu {
  * shown, then send a photo or a PDF of the receipt. The picked receipt stays with the card.
  */
 export const CarteApprovisionnement = memo(function CarteApprovisionnement({ appro, demarre, surDemarrer, surChangement }: ProprietesCarteAppro) {
-  const estMonte = useEstMonte();
+  const { estMonte } = useEcran();
   const [recu, setRecu] = useState<Recu | null>(null);
   const [occupe, setOccupe] = useState(false);
   const [message, setMessage] = useState<MessageErreur | null>(null);

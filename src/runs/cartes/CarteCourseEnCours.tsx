@@ -30,7 +30,7 @@ import { MessageCarte, messageDe, messageFixe, type MessageErreur } from './Mess
 import { ServiceCoursier } from '../services/ServiceCoursier';
 import { StatutCourse } from '../enregistrements/StatutCourse';
 import { TypeService } from '../enregistrements/TypeService';
-import { useEstMonte } from '../useEstMonte';
+import { useEcran } from '../../foundation/navigation/useEcran';
 import './CarteCourse.css';
 
 const ORANGE_ALERTE = '#ED6C2F';
@@ -76,7 +76,7 @@ export const CarteCourseEnCours = memo(function CarteCourseEnCours(proprietes: P
  * read; the body, which does not show it, is not drawn again for that.
  */
 const CorpsCarteCourse = memo(function CorpsCarteCourse({ course, demarree, surDemarrer, codeAccepte, surChangement }: ProprietesCarteCourse) {
-  const estMonte = useEstMonte();
+  const { estMonte } = useEcran();
   const [occupe, setOccupe] = useState(false);
   const [message, setMessage] = useState<MessageErreur | null>(null);
   const effacerMessage = useCallback(() => setMessage(null), []);

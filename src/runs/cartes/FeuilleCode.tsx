@@ -11,7 +11,7 @@ import { AnneauProgression } from '../../foundation/attente/AnneauProgression';
 import { actionAboutie, issueIncertaine, relireCourse, type EtatRelu } from '../services/actionAboutie';
 import { ServiceCoursier } from '../services/ServiceCoursier';
 import { StatutCourse } from '../enregistrements/StatutCourse';
-import { useEstMonte } from '../useEstMonte';
+import { useEcran } from '../../foundation/navigation/useEcran';
 import './FeuilleCode.css';
 
 const LONGUEUR = 6;
@@ -26,7 +26,7 @@ export function FeuilleCode({ idCourse, montantDu, fermer }: {
   montantDu: number;
   fermer: (code?: string) => void;
 }) {
-  const estMonte = useEstMonte();
+  const { estMonte } = useEcran();
   const reduit = useMouvementReduit();
   const [texte, setTexte] = useState('');
   const [occupe, setOccupe] = useState(false);

@@ -31,7 +31,7 @@ import { SelecteurSection } from './SelecteurSection';
 import { ServiceApprovisionnements } from '../services/ServiceApprovisionnements';
 import { ServiceCoursier } from '../services/ServiceCoursier';
 import { TirerPourRafraichir } from '../../foundation/attente/TirerPourRafraichir';
-import { useEstMonte } from '../useEstMonte';
+import { useEcran } from '../../foundation/navigation/useEcran';
 import { useProgressionLocale } from './useProgressionLocale';
 import { VeilleOffres } from '../services/VeilleOffres';
 import './OngletCourses.css';
@@ -61,7 +61,7 @@ function remplacerMessage(texte: string): void {
  * action, tells position tracking whether a mission is in progress, and announces new offers.
  */
 export function OngletCourses() {
-  const estMonte = useEstMonte();
+  const { estMonte } = useEcran();
   const [donnees, setDonnees] = useState<Donnees>(VIDE);
   const [chargement, setChargement] = useState(true);
   const [erreur, setErreur] = useState<string | null>(null);
