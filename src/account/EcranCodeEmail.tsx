@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { mdiEmailOutline } from '@mdi/js';
 import { Aiguillage } from '../foundation/Aiguillage';
-import { ApiException } from '../foundation/ApiException';
+import { relancerSaufApi } from '../foundation/ApiException';
 import { Icone } from '../foundation/Icone';
 import { navigation } from '../foundation/navigation/navigation';
 import { useEcran } from '../foundation/navigation/useEcran';
@@ -72,7 +72,7 @@ export function EcranCodeEmail({ telephone, email, modeOubli }: { telephone: str
       setCompte((n) => n + 1);
       setCodeRenvoye(true);
     } catch (cause) {
-      if (!(cause instanceof ApiException)) throw cause;
+      relancerSaufApi(cause);
       if (estMonte()) setErreur(cause.message);
     } finally {
       if (estMonte()) setRenvoi(false);
@@ -105,7 +105,7 @@ export function EcranCodeEmail({ telephone, email, modeOubli }: { telephone: str
         );
       }
     } catch (cause) {
-      if (!(cause instanceof ApiException)) throw cause;
+      relancerSaufApi(cause);
       if (estMonte()) reprendreSaisie(messageCodeRefuse(cause));
     } finally {
       verificationEnCours.current = false;

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Aiguillage } from '../foundation/Aiguillage';
-import { ApiException } from '../foundation/ApiException';
+import { relancerSaufApi } from '../foundation/ApiException';
 import { useMouvementReduit } from '../foundation/animation/useMouvementReduit';
 import { LogoFlottant } from '../foundation/demarrage/LogoFlottant';
 import { navigation } from '../foundation/navigation/navigation';
@@ -65,7 +65,7 @@ export function EcranConnexion() {
       if (!estMonte()) return;
       poser(saisie.current.telephone, '');
       changerOccupe(false);
-      if (!(cause instanceof ApiException)) throw cause;
+      relancerSaufApi(cause);
       vibrationErreur();
       if (!reduit) setSecousses((n) => n + 1);
       setErreur(cause.messageAffichable(' '));

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { mdiPhoneOutline } from '@mdi/js';
-import { ApiException } from '../foundation/ApiException';
+import { relancerSaufApi } from '../foundation/ApiException';
 import { navigation } from '../foundation/navigation/navigation';
 import { useEcran } from '../foundation/navigation/useEcran';
 import { ServiceAuth } from '../foundation/session/ServiceAuth';
@@ -31,7 +31,7 @@ export function EcranDemandeCode({ telephone: telephoneInitial = '' }: { telepho
         });
       }
     } catch (cause) {
-      if (!(cause instanceof ApiException)) throw cause;
+      relancerSaufApi(cause);
       if (estMonte()) setErreur(cause.messageAffichable());
     } finally {
       if (estMonte()) setOccupe(false);

@@ -1,6 +1,6 @@
 import { useId, useState } from 'react';
 import { mdiEmailOutline, mdiPhoneOutline } from '@mdi/js';
-import { ApiException } from '../foundation/ApiException';
+import { relancerSaufApi } from '../foundation/ApiException';
 import { LogoFlottant } from '../foundation/demarrage/LogoFlottant';
 import { navigation } from '../foundation/navigation/navigation';
 import { useEcran } from '../foundation/navigation/useEcran';
@@ -47,7 +47,7 @@ export function EcranInscription() {
         });
       }
     } catch (cause) {
-      if (!(cause instanceof ApiException)) throw cause;
+      relancerSaufApi(cause);
       if (!estMonte()) return;
       const parChamp = cause.champs;
       // A refusal on a key that no field shows would otherwise say nothing at all.

@@ -1,5 +1,5 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
-import { ApiException } from '../foundation/ApiException';
+import { relancerSaufApi } from '../foundation/ApiException';
 import { BlocAttente } from '../foundation/attente/BlocAttente';
 import { CarteSurface } from '../foundation/attente/CarteSurface';
 import { Pulsation } from '../foundation/attente/Pulsation';
@@ -66,7 +66,7 @@ export function EcranStatistiques() {
         // The figures first; the history's cards follow in slices that leave the finger its turn.
         startTransition(() => setHistorique(jours));
       } catch (echec) {
-        if (!(echec instanceof ApiException)) throw echec;
+        relancerSaufApi(echec);
         if (estMonte() && periodeDemandee.current === code) setErreur(echec.messageAffichable());
       }
     },

@@ -1,6 +1,6 @@
 import { mdiArrowLeft, mdiBellOutline, mdiCheckAll } from '@mdi/js';
 import { useCallback, useEffect, useState } from 'react';
-import { ApiException } from '../foundation/ApiException';
+import { relancerSaufApi } from '../foundation/ApiException';
 import { Icone } from '../foundation/Icone';
 import { useEcran } from '../foundation/navigation/useEcran';
 import { avecSession } from '../foundation/session/avecSession';
@@ -13,7 +13,7 @@ import './EcranNotifications.css';
 
 /** A failed mark-read changes nothing on screen: the next load shows the service's state. */
 function ignorerRefus(erreur: unknown): void {
-  if (!(erreur instanceof ApiException)) throw erreur;
+  relancerSaufApi(erreur);
 }
 
 /**
@@ -31,7 +31,7 @@ export function EcranNotifications() {
       const lues = await avecSession((s) => ServiceNotifications.lireNotifications(s));
       if (estMonte()) setListe(lues);
     } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
+      relancerSaufApi(e);
       if (estMonte()) setErreur(e.messageAffichable());
     }
   }, [estMonte]);

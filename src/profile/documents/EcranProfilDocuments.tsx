@@ -1,6 +1,6 @@
 import { mdiArrowLeft, mdiBicycle, mdiCardAccountDetailsOutline, mdiCardBulletedOutline, mdiMotorbike } from '@mdi/js';
 import { useCallback, useEffect, useState } from 'react';
-import { ApiException } from '../../foundation/ApiException';
+import { relancerSaufApi } from '../../foundation/ApiException';
 import { TirerPourRafraichir } from '../../foundation/attente/TirerPourRafraichir';
 import { useMagasin } from '../../foundation/etat/Magasin';
 import { sessionCourante } from '../../foundation/etat/sessionCourante';
@@ -78,7 +78,7 @@ export function EcranProfilDocuments() {
       setDossier({ profil, piece, permis, fichiers });
       setErreur(null);
     } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
+      relancerSaufApi(e);
       if (estMonte()) setErreur(e.messageAffichable());
     }
   }, [estMonte]);
@@ -109,7 +109,7 @@ export function EcranProfilDocuments() {
       await avecSession((s) => ServiceProfil.modifierNom(s, nouveauPrenom, nouveauNom));
       ecrireClient({ first_name: nouveauPrenom, last_name: nouveauNom });
     } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
+      relancerSaufApi(e);
       afficherMessage(e.messageAffichable());
     }
   };
@@ -126,7 +126,7 @@ export function EcranProfilDocuments() {
       ecrireClient({ courier_vehicle: cible });
       await charger();
     } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
+      relancerSaufApi(e);
       afficherMessage(e.messageAffichable());
     } finally {
       if (estMonte()) setChangementVehicule(false);

@@ -1,4 +1,4 @@
-import { ApiException } from '../../foundation/ApiException';
+import { relancerSaufApi } from '../../foundation/ApiException';
 import { afficherMessage } from '../../foundation/messages/afficherMessage';
 import { avecSession } from '../../foundation/session/avecSession';
 import { choisirDateExpiration } from '../onboarding/choisirDateExpiration';
@@ -18,7 +18,7 @@ export async function ajouterValiditePiece(piece: PieceIdentite | null, recharge
     await avecSession((session) => ServiceProfil.definirValiditePiece(session, type, date));
     await recharger();
   } catch (cause) {
-    if (!(cause instanceof ApiException)) throw cause;
+    relancerSaufApi(cause);
     if (estMonte()) afficherMessage(cause.messageAffichable());
   }
 }

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { BoutonAction } from '../../foundation/formulaire/BoutonAction';
 import { Aiguillage } from '../../foundation/Aiguillage';
-import { ApiException } from '../../foundation/ApiException';
+import { relancerSaufApi } from '../../foundation/ApiException';
 import { sessionCourante } from '../../foundation/etat/sessionCourante';
 import { useEcran } from '../../foundation/navigation/useEcran';
 import { useInterceptionRetour } from '../../foundation/navigation/useInterceptionRetour';
@@ -33,7 +33,7 @@ export function EcranModeLivraison() {
       setCoche(profil.majoriteConfirmee);
       setDejaConfirme(profil.majoriteConfirmee);
     } catch (cause) {
-      if (!(cause instanceof ApiException)) throw cause;
+      relancerSaufApi(cause);
       if (estMonte()) setErreur(cause.message);
     }
   }, [estMonte]);
@@ -64,7 +64,7 @@ export function EcranModeLivraison() {
         if (estMonte()) navigation.remplacerTout(Aiguillage(nouvelle));
       }
     } catch (cause) {
-      if (!(cause instanceof ApiException)) throw cause;
+      relancerSaufApi(cause);
       if (estMonte()) setErreur(cause.messageAffichable());
     } finally {
       if (estMonte()) setOccupe(false);

@@ -2,7 +2,7 @@ import { mdiCardAccountDetailsOutline } from '@mdi/js';
 import { useEffect, useState } from 'react';
 import { BoutonAction } from '../../foundation/formulaire/BoutonAction';
 import { ChampFormulaire } from '../../foundation/formulaire/ChampFormulaire';
-import { ApiException } from '../../foundation/ApiException';
+import { relancerSaufApi } from '../../foundation/ApiException';
 import { sessionCourante } from '../../foundation/etat/sessionCourante';
 import { useEcran } from '../../foundation/navigation/useEcran';
 import { useInterceptionRetour } from '../../foundation/navigation/useInterceptionRetour';
@@ -45,7 +45,7 @@ export function EcranPermis({ modeProfil }: { modeProfil: boolean }) {
         navigation.remplacerTout({ ecran: 'AccueilCoursier', jouerIntro: true });
       } catch (cause) {
         // The check only spares the form; without it the courier fills it in.
-        if (!(cause instanceof ApiException)) throw cause;
+        relancerSaufApi(cause);
       }
     })();
   }, [modeProfil, estMonte, navigation]);
@@ -81,7 +81,7 @@ export function EcranPermis({ modeProfil }: { modeProfil: boolean }) {
         }
       }
     } catch (cause) {
-      if (!(cause instanceof ApiException)) throw cause;
+      relancerSaufApi(cause);
       if (estMonte()) setErreur(cause.messageAffichable());
     } finally {
       if (estMonte()) setOccupe(false);

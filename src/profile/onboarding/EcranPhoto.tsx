@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { BoutonAction } from '../../foundation/formulaire/BoutonAction';
 import { Aiguillage } from '../../foundation/Aiguillage';
-import { ApiException } from '../../foundation/ApiException';
+import { relancerSaufApi } from '../../foundation/ApiException';
 import { sessionCourante } from '../../foundation/etat/sessionCourante';
 import { useEcran } from '../../foundation/navigation/useEcran';
 import { useInterceptionRetour } from '../../foundation/navigation/useInterceptionRetour';
@@ -75,7 +75,7 @@ export function EcranPhoto({ modeProfil }: { modeProfil: boolean }) {
         }
       }
     } catch (cause) {
-      if (!(cause instanceof ApiException)) throw cause;
+      relancerSaufApi(cause);
       if (estMonte()) setErreur(cause.messageAffichable());
     } finally {
       if (estMonte()) setOccupe(false);

@@ -2,7 +2,7 @@ import { mdiCheckCircle, mdiRadioboxBlank } from '@mdi/js';
 import { useCallback, useEffect, useState } from 'react';
 import { BoutonAction } from '../../foundation/formulaire/BoutonAction';
 import { Aiguillage } from '../../foundation/Aiguillage';
-import { ApiException } from '../../foundation/ApiException';
+import { relancerSaufApi } from '../../foundation/ApiException';
 import { sessionCourante } from '../../foundation/etat/sessionCourante';
 import { Icone } from '../../foundation/Icone';
 import { useEcran } from '../../foundation/navigation/useEcran';
@@ -42,7 +42,7 @@ export function EcranPieceIdentite({ modeProfil }: { modeProfil: boolean }) {
       setTypes(piece.options);
       setChoix(piece.typeDocument);
     } catch (cause) {
-      if (!(cause instanceof ApiException)) throw cause;
+      relancerSaufApi(cause);
       if (estMonte()) setErreur(cause.message);
     }
   }, [estMonte]);
@@ -87,7 +87,7 @@ export function EcranPieceIdentite({ modeProfil }: { modeProfil: boolean }) {
         }
       }
     } catch (cause) {
-      if (!(cause instanceof ApiException)) throw cause;
+      relancerSaufApi(cause);
       if (estMonte()) setErreur(cause.messageAffichable());
     } finally {
       if (estMonte()) setOccupe(false);

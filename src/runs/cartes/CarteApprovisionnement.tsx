@@ -1,6 +1,6 @@
 import { mdiCameraOutline, mdiFilePdfBox, mdiInformationOutline, mdiTimerSand } from '@mdi/js';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ApiException } from '../../foundation/ApiException';
+import { relancerSaufApi } from '../../foundation/ApiException';
 import { montant } from '../../foundation/formats/montant';
 import { telephone } from '../../foundation/formats/telephone';
 import { Icone } from '../../foundation/Icone';
@@ -78,7 +78,7 @@ export const CarteApprovisionnement = memo(function CarteApprovisionnement({ app
       await avecSession((session) => ServiceApprovisionnements.envoyerRecu(session, appro.id, recu.contenu, recu.nom, typeContenu(piece)));
       if (estMonte()) surChangement();
     } catch (erreur) {
-      if (!(erreur instanceof ApiException)) throw erreur;
+      relancerSaufApi(erreur);
       // The receipt may have arrived although its answer was lost: the supply then waits for the Master.
       if (await actionAboutie(erreur, () => relireAppro(appro.id), (etat) => etat === null || etat.statut !== appro.statut)) {
         if (estMonte()) surChangement();

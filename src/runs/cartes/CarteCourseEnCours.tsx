@@ -8,7 +8,7 @@ import {
   mdiTimerSand,
 } from '@mdi/js';
 import { memo, useCallback, useState } from 'react';
-import { ApiException } from '../../foundation/ApiException';
+import { relancerSaufApi } from '../../foundation/ApiException';
 import { demanderSaisie } from '../../foundation/feuilles/demanderSaisie';
 import { ouvrirFeuille } from '../../foundation/feuilles/ouvrirFeuille';
 import { distance } from '../../foundation/formats/distance';
@@ -90,7 +90,7 @@ const CorpsCarteCourse = memo(function CorpsCarteCourse({ course, demarree, surD
       await avecSession(action);
       if (estMonte()) surChangement(course.id);
     } catch (erreur) {
-      if (!(erreur instanceof ApiException)) throw erreur;
+      relancerSaufApi(erreur);
       if (await actionAboutie(erreur, () => relireCourse(course.id), faite)) {
         if (estMonte()) surChangement(course.id);
         return;

@@ -1,6 +1,6 @@
 import { mdiAlertCircleOutline, mdiShieldCheckOutline } from '@mdi/js';
 import { useRef, useState, type CSSProperties } from 'react';
-import { ApiException } from '../../foundation/ApiException';
+import { relancerSaufApi } from '../../foundation/ApiException';
 import { useMouvementReduit } from '../../foundation/animation/useMouvementReduit';
 import { BoutonSecondaire } from '../../foundation/feuilles/BoutonSecondaire';
 import { CadreFeuille } from '../../foundation/feuilles/CadreFeuille';
@@ -45,7 +45,7 @@ export function FeuilleCode({ idCourse, montantDu, fermer }: {
       await avecSession((session) => ServiceCoursier.validerCode(session, idCourse, code));
       if (estMonte()) fermer(code);
     } catch (erreur) {
-      if (!(erreur instanceof ApiException)) throw erreur;
+      relancerSaufApi(erreur);
       // The answer was lost, not the code: if the run is now handed over, the code was accepted.
       const remise = (etat: EtatRelu | null) => etat !== null && !AVANT_REMISE.has(etat.statut);
       if (await actionAboutie(erreur, () => relireCourse(idCourse), remise)) {

@@ -1,6 +1,6 @@
 import { mdiMotorbike, mdiWifiOff } from '@mdi/js';
 import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ApiException } from '../../foundation/ApiException';
+import { relancerSaufApi } from '../../foundation/ApiException';
 import { fileMessages } from '../../foundation/messages/FileMessages';
 import { afficherMessage } from '../../foundation/messages/afficherMessage';
 import { navigation } from '../../foundation/navigation/navigation';
@@ -106,7 +106,7 @@ export function OngletCourses() {
         const [o, m, a] = await Promise.all([offres, missions, appros]);
         lu = { offres: o, missions: m, appros: a };
       } catch (echec) {
-        if (!(echec instanceof ApiException)) throw echec;
+        relancerSaufApi(echec);
         if (!estMonte()) return;
         setChargement(false);
         if (!silencieux) setErreur(echec.messageAffichable());
@@ -148,7 +148,7 @@ export function OngletCourses() {
       setHistorique(jours);
       setErreurHistorique(null);
     } catch (echec) {
-      if (!(echec instanceof ApiException)) throw echec;
+      relancerSaufApi(echec);
       if (estMonte()) setErreurHistorique(echec.messageAffichable());
     }
   }, [estMonte]);
@@ -158,7 +158,7 @@ export function OngletCourses() {
       try {
         await avecSession(acceptation);
       } catch (echec) {
-        if (!(echec instanceof ApiException)) throw echec;
+        relancerSaufApi(echec);
         // Accepted although the answer was lost: the run is already among the courier's.
         const acceptee = await actionAboutie(echec, relire, (etat) => etat !== null);
         if (!estMonte()) return;
