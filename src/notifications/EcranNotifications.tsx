@@ -9,6 +9,8 @@ import { ilYA } from './ilYA';
 import { iconeNotification } from './iconeNotification';
 import { commeLue, type NotificationCoursier } from './NotificationCoursier';
 import { ServiceNotifications } from './ServiceNotifications';
+// Its spinner turns by the one spin animation, which the spinner's sheet holds.
+import '../foundation/attente/AnneauProgression.css';
 import './EcranNotifications.css';
 
 /** A failed mark-read changes nothing on screen: the next load shows the service's state. */

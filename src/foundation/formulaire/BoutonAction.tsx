@@ -1,3 +1,5 @@
+// Its spinner turns by the one spin animation, which the spinner's sheet holds.
+import '../attente/AnneauProgression.css';
 import './BoutonAction.css';
 
 /**

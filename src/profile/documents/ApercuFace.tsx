@@ -1,7 +1,7 @@
 import { mdiArrowExpand, mdiFilePdfBox, mdiImageBrokenVariant, mdiImageOffOutline, mdiOpenInNew } from '@mdi/js';
 import { useState } from 'react';
 import { Icone } from '../../foundation/Icone';
-import { AnneauAttente } from '../AnneauAttente';
+import { AnneauProgression } from '../../foundation/attente/AnneauProgression';
 import type { FichierDocument } from '../enregistrements/FichierDocument';
 import './ApercuFace.css';
 
@@ -34,7 +34,7 @@ export function ApercuFace({ libelle, fichier, surAppui }: { libelle: string; fi
             onError={() => setChargement('echec')}
           />
           {chargement !== 'fini' && (
-            <span className="apercu-face__etat">{chargement === 'encours' ? <AnneauAttente /> : <Icone chemin={mdiImageBrokenVariant} taille={30} />}</span>
+            <span className="apercu-face__etat">{chargement === 'encours' ? <AnneauProgression trace="arc" classe="anneau-attente" /> : <Icone chemin={mdiImageBrokenVariant} taille={30} />}</span>
           )}
         </>
       )}

@@ -27,6 +27,8 @@ import { textesProfil } from '../textesProfil';
 import { texteValidite } from '../enregistrements/texteValidite';
 import { useRetourAuPremierPlan } from '../useRetourAuPremierPlan';
 import { ouvrirVisionneuse } from './VisionneuseDocuments';
+// Its spinner turns by the one spin animation, which the spinner's sheet holds.
+import '../../foundation/attente/AnneauProgression.css';
 import './EcranProfilDocuments.css';
 
 interface Dossier {

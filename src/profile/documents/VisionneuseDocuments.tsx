@@ -5,7 +5,7 @@ import { afficherMessage } from '../../foundation/messages/afficherMessage';
 import { navigation } from '../../foundation/navigation/navigation';
 import { useEcran } from '../../foundation/navigation/useEcran';
 import { plateforme } from '../../foundation/plateforme/plateforme';
-import { AnneauAttente } from '../AnneauAttente';
+import { AnneauProgression } from '../../foundation/attente/AnneauProgression';
 import type { FichierDocument } from '../enregistrements/FichierDocument';
 import { ZoneZoom } from './ZoneZoom';
 import './VisionneuseDocuments.css';
@@ -36,7 +36,7 @@ function PageImage({ fichier, surZoom }: { fichier: FichierDocument; surZoom: (z
       )}
       {chargement !== 'fini' && (
         <span className="visionneuse__etat">
-          {chargement === 'encours' ? <AnneauAttente couleur="#FFFFFF" /> : <Icone chemin={mdiImageBrokenVariant} taille={48} libelle="Image indisponible" />}
+          {chargement === 'encours' ? <AnneauProgression trace="arc" classe="anneau-attente" couleur="#FFFFFF" /> : <Icone chemin={mdiImageBrokenVariant} taille={48} libelle="Image indisponible" />}
         </span>
       )}
     </ZoneZoom>

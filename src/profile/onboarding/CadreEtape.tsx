@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { BoutonRetour } from '../../foundation/cadre/BoutonRetour';
 import { CadreCompte } from '../../foundation/cadre/CadreCompte';
 import { LigneMessage } from '../../foundation/formulaire/LigneMessage';
+// Its spinner turns by the one spin animation, which the spinner's sheet holds.
+import '../../foundation/attente/AnneauProgression.css';
 import './Etape.css';
 
 /**
