@@ -52,7 +52,7 @@ const SANS_BARRES: BarresSysteme = { appliquer: async () => undefined };
 
 /** The update's file reading is a stream, not a promise: it waits for the code itself. */
 function miseAJourAuPremierUsage(charger: () => Promise<MiseAJourNative>): MiseAJourNative {
-  const asynchrones = chargeAuPremierUsage(charger, ['infos', 'installer', 'taille', 'telecharger', 'renommer', 'supprimer']);
+  const asynchrones = chargeAuPremierUsage<Omit<MiseAJourNative, 'lire'>>(charger, { infos: true, installer: true, taille: true, telecharger: true, renommer: true, supprimer: true });
   return {
     ...asynchrones,
     async *lire(chemin) {
@@ -71,47 +71,47 @@ function detecter(): Plateforme {
   const natif = estNatif();
   return {
     stockageSecurise: natif
-      ? chargeAuPremierUsage(() => import('./stockageSecurise/stockageSecuriseCapacitor').then((m) => m.stockageSecuriseCapacitor), ['lire', 'ecrire', 'effacer'])
+      ? chargeAuPremierUsage(() => import('./stockageSecurise/stockageSecuriseCapacitor').then((m) => m.stockageSecuriseCapacitor), { lire: true, ecrire: true, effacer: true })
       : stockageSecuriseNavigateur,
     stockagePrive: chargeAuPremierUsage(
       () => (natif ? import('./stockagePrive/stockagePriveCapacitor').then((m) => m.stockagePriveCapacitor) : import('./stockagePrive/stockagePriveNavigateur').then((m) => m.stockagePriveNavigateur)),
-      ['lireTexte', 'ecrireTexte', 'lireOctets', 'ecrireOctets', 'effacer'],
+      { lireTexte: true, ecrireTexte: true, lireOctets: true, ecrireOctets: true, effacer: true },
     ),
     cycleDeVie: natif ? cycleDeVieCapacitor : cycleDeVieNavigateur,
     preferences: preferencesSystemeWeb(),
     lanceur: chargeAuPremierUsage(
       () => (natif ? import('./lanceur/lanceurCapacitor').then((m) => m.lanceurCapacitor) : import('./lanceur/lanceurNavigateur').then((m) => m.lanceurNavigateur)),
-      ['ouvrir'],
+      { ouvrir: true },
       SANS_LANCEUR,
     ),
     haptique: chargeAuPremierUsage(
       () => (natif ? import('./haptique/haptiqueCapacitor').then((m) => m.haptiqueCapacitor) : import('./haptique/haptiqueNavigateur').then((m) => m.haptiqueNavigateur)),
-      ['selection', 'impactFort'],
+      { selection: true, impactFort: true },
       SANS_HAPTIQUE,
     ),
     selecteurImage: chargeAuPremierUsage(
       () => (natif ? import('./selecteurImage/selecteurImageCapacitor').then((m) => m.selecteurImageCapacitor) : import('./selecteurImage/selecteurImageNavigateur').then((m) => m.selecteurImageNavigateur)),
-      ['choisir'],
+      { choisir: true },
     ),
     selecteurFichier: chargeAuPremierUsage(
       () => (natif ? import('./selecteurFichier/selecteurFichierCapacitor').then((m) => m.selecteurFichierCapacitor) : import('./selecteurFichier/selecteurFichierNavigateur').then((m) => m.selecteurFichierNavigateur)),
-      ['choisirPdf'],
+      { choisirPdf: true },
     ),
     annonce: chargeAuPremierUsage(
       () => (natif ? import('./annonce/annonceCapacitor').then((m) => m.annonceCapacitor) : import('./annonce/annonceNavigateur').then((m) => m.annonceNavigateur)),
-      ['parler'],
+      { parler: true },
     ),
     suiviGps: chargeAuPremierUsage(
       () => (natif ? import('./suiviGps/suiviGpsCapacitor').then((m) => m.suiviGpsCapacitor) : import('./suiviGps/suiviGpsNavigateur').then((m) => m.suiviGpsNavigateur)),
-      ['ouvrir'],
+      { ouvrir: true },
     ),
     localisation: chargeAuPremierUsage(
       () => (natif ? import('./localisation/localisationCapacitor').then((m) => m.localisationCapacitor) : import('./localisation/localisationNavigateur').then((m) => m.localisationNavigateur)),
-      ['serviceActive', 'lirePermission', 'demanderPermission', 'positionPonctuelle'],
+      { serviceActive: true, lirePermission: true, demanderPermission: true, positionPonctuelle: true },
     ),
     barresSysteme: chargeAuPremierUsage(
       () => (natif ? import('./barresSysteme/barresSystemeCapacitor').then((m) => m.barresSystemeCapacitor) : import('./barresSysteme/barresSystemeNavigateur').then((m) => m.barresSystemeNavigateur)),
-      ['appliquer'],
+      { appliquer: true },
       SANS_BARRES,
     ),
     miseAJourNative: miseAJourAuPremierUsage(() =>
