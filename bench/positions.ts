@@ -15,7 +15,7 @@ import { createServer as creerVite } from 'vite';
 import type * as ModuleApiException from '../src/foundation/ApiException';
 import type * as ModuleClientApi from '../src/foundation/ClientApi';
 import type * as ModuleSessionCourante from '../src/foundation/etat/sessionCourante';
-import type { FixPosition } from '../src/foundation/plateforme/FixPosition';
+import type { FixPosition } from '../src/foundation/plateforme/localisation/FixPosition';
 import type * as ModuleSession from '../src/foundation/session/Session';
 import type * as ModuleCorps from '../src/tracking/corpsPositions';
 import type { PointPosition } from '../src/tracking/PointPosition';

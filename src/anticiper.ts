@@ -1,21 +1,8 @@
 import { Aiguillage } from './foundation/Aiguillage';
-import type { NomEcran } from './foundation/navigation/Route';
-import { plateforme, prechargerAdaptateur } from './foundation/plateforme/plateforme';
+import { plateforme } from './foundation/plateforme/plateforme';
 import { CLE_SESSION } from './foundation/session/cleSession';
 import { lireSession } from './foundation/session/Session';
-
-/** The screens a start can open first (the welcome screen, or the gate's answer). */
-const PREMIERS_ECRANS: Partial<Record<NomEcran, () => Promise<unknown>>> = {
-  EcranAccueil: () => import('./account/EcranAccueil'),
-  EcranModeLivraison: () => import('./profile/EcranModeLivraison'),
-  EcranPhoto: () => import('./profile/EcranPhoto'),
-  EcranPieceIdentite: () => import('./profile/EcranPieceIdentite'),
-  EcranPermis: () => import('./profile/EcranPermis'),
-  AccueilCoursier: () => {
-    prechargerAdaptateur('localisation');
-    return import('./runs/AccueilCoursier');
-  },
-};
+import { chargeursEcrans } from './tableEcrans';
 
 /**
  * Runs before the application's own code (index.html names it first, and it is small): it asks
@@ -29,7 +16,7 @@ async function anticiperPremierEcran(): Promise<void> {
   if (texte !== null && session === null) return;
   // A signed-in courier's first frame is the start overlay.
   if (session !== null) void import('./foundation/demarrage/VoileDemarrage').catch(() => undefined);
-  await PREMIERS_ECRANS[session === null ? 'EcranAccueil' : Aiguillage(session, false).ecran]?.();
+  await chargeursEcrans[session === null ? 'EcranAccueil' : Aiguillage(session, false).ecran]();
 }
 
 anticiperPremierEcran().catch(() => undefined);

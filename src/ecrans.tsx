@@ -1,7 +1,7 @@
 import { lazy, type ComponentType } from 'react';
 import type { RegistreEcrans } from './foundation/navigation/HoteNavigation';
 import type { NomEcran, Route } from './foundation/navigation/Route';
-import { prechargerAdaptateur } from './foundation/plateforme/plateforme';
+import { chargeursEcrans } from './tableEcrans';
 
 type Parametres<N extends NomEcran> = Omit<Extract<Route, { ecran: N }>, 'ecran'>;
 
@@ -38,32 +38,27 @@ function paresseux<N extends NomEcran>(charger: () => Promise<ComponentType<Para
   return { Composant, precharger };
 }
 
-/** Each screen reachable across subsystems, loaded when first shown (one chunk per subsystem). */
+/** Each screen reachable across subsystems, loaded when first shown. */
 const ecrans: { [N in NomEcran]: EcranParesseux<Parametres<N>> } = {
-  EcranAccueil: paresseux(() => import('./account/EcranAccueil').then((m) => m.EcranAccueil)),
-  EcranConnexion: paresseux(() => import('./account/EcranConnexion').then((m) => m.EcranConnexion)),
-  EcranInscription: paresseux(() => import('./account/EcranInscription').then((m) => m.EcranInscription)),
-  EcranDemandeCode: paresseux(() => import('./account/EcranDemandeCode').then((m) => m.EcranDemandeCode)),
-  EcranModeLivraison: paresseux(() => import('./profile/EcranModeLivraison').then((m) => m.EcranModeLivraison)),
-  EcranPhoto: paresseux(() => import('./profile/EcranPhoto').then((m) => m.EcranPhoto)),
-  EcranPieceIdentite: paresseux(() => import('./profile/EcranPieceIdentite').then((m) => m.EcranPieceIdentite)),
-  EcranPermis: paresseux(() => import('./profile/EcranPermis').then((m) => m.EcranPermis)),
-  // Its runs tab takes a position fix as soon as it opens: the location's code comes along.
-  AccueilCoursier: paresseux(() => {
-    prechargerAdaptateur('localisation');
-    return import('./runs/AccueilCoursier').then((m) => m.AccueilCoursier);
-  }),
-  EcranNotifications: paresseux(() => import('./notifications/EcranNotifications').then((m) => m.EcranNotifications)),
-  EcranTrouverPdv: paresseux(() => import('./salepoints/EcranTrouverPdv').then((m) => m.EcranTrouverPdv)),
-  EcranTrajets: paresseux(() => import('./tracking/EcranTrajets').then((m) => m.EcranTrajets)),
-  EcranProfilDocuments: paresseux(() => import('./profile/EcranProfilDocuments').then((m) => m.EcranProfilDocuments)),
-  EcranStatistiques: paresseux(() => import('./activity/EcranStatistiques').then((m) => m.EcranStatistiques)),
-  EcranProfil: paresseux(() => import('./profile/EcranProfil').then((m) => m.EcranProfil)),
-  VueHistorique: paresseux(() => import('./activity/VueHistorique').then((m) => m.VueHistorique)),
-  // Drawn inside the profile page by their own subsystems.
-  SectionMesPdv: paresseux(() => import('./salepoints/SectionMesPdvChargee').then((m) => m.SectionMesPdvChargee)),
-  LigneMiseAJour: paresseux(() => import('./update/LigneMiseAJour').then((m) => () => <m.LigneMiseAJour />)),
-  LibelleVersion: paresseux(() => import('./update/LibelleVersion').then((m) => () => <m.LibelleVersion />)),
+  EcranAccueil: paresseux(() => chargeursEcrans.EcranAccueil().then((m) => m.EcranAccueil)),
+  EcranConnexion: paresseux(() => chargeursEcrans.EcranConnexion().then((m) => m.EcranConnexion)),
+  EcranInscription: paresseux(() => chargeursEcrans.EcranInscription().then((m) => m.EcranInscription)),
+  EcranDemandeCode: paresseux(() => chargeursEcrans.EcranDemandeCode().then((m) => m.EcranDemandeCode)),
+  EcranModeLivraison: paresseux(() => chargeursEcrans.EcranModeLivraison().then((m) => m.EcranModeLivraison)),
+  EcranPhoto: paresseux(() => chargeursEcrans.EcranPhoto().then((m) => m.EcranPhoto)),
+  EcranPieceIdentite: paresseux(() => chargeursEcrans.EcranPieceIdentite().then((m) => m.EcranPieceIdentite)),
+  EcranPermis: paresseux(() => chargeursEcrans.EcranPermis().then((m) => m.EcranPermis)),
+  AccueilCoursier: paresseux(() => chargeursEcrans.AccueilCoursier().then((m) => m.AccueilCoursier)),
+  EcranNotifications: paresseux(() => chargeursEcrans.EcranNotifications().then((m) => m.EcranNotifications)),
+  EcranTrouverPdv: paresseux(() => chargeursEcrans.EcranTrouverPdv().then((m) => m.EcranTrouverPdv)),
+  EcranTrajets: paresseux(() => chargeursEcrans.EcranTrajets().then((m) => m.EcranTrajets)),
+  EcranProfilDocuments: paresseux(() => chargeursEcrans.EcranProfilDocuments().then((m) => m.EcranProfilDocuments)),
+  EcranStatistiques: paresseux(() => chargeursEcrans.EcranStatistiques().then((m) => m.EcranStatistiques)),
+  EcranProfil: paresseux(() => chargeursEcrans.EcranProfil().then((m) => m.EcranProfil)),
+  VueHistorique: paresseux(() => chargeursEcrans.VueHistorique().then((m) => m.VueHistorique)),
+  SectionMesPdv: paresseux(() => chargeursEcrans.SectionMesPdv().then((m) => m.SectionMesPdvChargee)),
+  LigneMiseAJour: paresseux(() => chargeursEcrans.LigneMiseAJour().then((m) => () => <m.LigneMiseAJour />)),
+  LibelleVersion: paresseux(() => chargeursEcrans.LibelleVersion().then((m) => () => <m.LibelleVersion />)),
 };
 
 export const registreEcrans: RegistreEcrans = (route: Route) => {

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import './CadreCompte.css';
+import '../foundation/cadre/CadreCompte.css';
 
 /** A text button of the account screens, gold unless told otherwise. */
 export function BoutonLien({ libelle, surAppui, desactive = false, taille = 14, couleur, poids = 700, style }: {

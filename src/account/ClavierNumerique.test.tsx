@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { BoutonAction } from './BoutonAction';
+import { BoutonAction } from '../foundation/formulaire/BoutonAction';
 import { ClavierNumerique } from './ClavierNumerique';
 
 describe('ClavierNumerique', () => {

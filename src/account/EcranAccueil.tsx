@@ -6,7 +6,7 @@ import { MOTO } from '../foundation/imagesMarque';
 import { navigation } from '../foundation/navigation/navigation';
 import { plateforme } from '../foundation/plateforme/plateforme';
 import { BoutonAccueil } from './BoutonAccueil';
-import { CadreCompte } from './CadreCompte';
+import { CadreCompte } from '../foundation/cadre/CadreCompte';
 import './EcranAccueil.css';
 
 const FOND = '#20472F';

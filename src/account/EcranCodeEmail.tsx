@@ -1,18 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
 import { mdiEmailOutline } from '@mdi/js';
 import { Aiguillage } from '../foundation/Aiguillage';
-import { ApiException } from '../foundation/ApiException';
+import { relancerSaufApi } from '../foundation/ApiException';
 import { Icone } from '../foundation/Icone';
 import { navigation } from '../foundation/navigation/navigation';
 import { useEcran } from '../foundation/navigation/useEcran';
 import { definirSession } from '../foundation/session/definirSession';
 import { ServiceAuth } from '../foundation/session/ServiceAuth';
-import { BoutonAction } from './BoutonAction';
+import { BoutonAction } from '../foundation/formulaire/BoutonAction';
 import { BoutonLien } from './BoutonLien';
-import { BoutonRetour } from './BoutonRetour';
-import { CadreCompte } from './CadreCompte';
+import { BoutonRetour } from '../foundation/cadre/BoutonRetour';
+import { CadreCompte } from '../foundation/cadre/CadreCompte';
 import { EcranCodePin } from './EcranCodePin';
-import { LigneMessage } from './LigneMessage';
+import { LigneMessage } from '../foundation/formulaire/LigneMessage';
 import { masquerEmail } from './masquerEmail';
 import { messageCodeRefuse } from './messageCodeRefuse';
 import { SaisieCode } from './SaisieCode';
@@ -72,7 +72,7 @@ export function EcranCodeEmail({ telephone, email, modeOubli }: { telephone: str
       setCompte((n) => n + 1);
       setCodeRenvoye(true);
     } catch (cause) {
-      if (!(cause instanceof ApiException)) throw cause;
+      relancerSaufApi(cause);
       if (estMonte()) setErreur(cause.message);
     } finally {
       if (estMonte()) setRenvoi(false);
@@ -105,7 +105,7 @@ export function EcranCodeEmail({ telephone, email, modeOubli }: { telephone: str
         );
       }
     } catch (cause) {
-      if (!(cause instanceof ApiException)) throw cause;
+      relancerSaufApi(cause);
       if (estMonte()) reprendreSaisie(messageCodeRefuse(cause));
     } finally {
       verificationEnCours.current = false;

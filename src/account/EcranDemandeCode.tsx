@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { mdiPhoneOutline } from '@mdi/js';
-import { ApiException } from '../foundation/ApiException';
+import { relancerSaufApi } from '../foundation/ApiException';
 import { navigation } from '../foundation/navigation/navigation';
 import { useEcran } from '../foundation/navigation/useEcran';
 import { ServiceAuth } from '../foundation/session/ServiceAuth';
-import { BoutonAction } from './BoutonAction';
-import { BoutonRetour } from './BoutonRetour';
-import { CadreCompte } from './CadreCompte';
-import { ChampFormulaire } from './ChampFormulaire';
+import { BoutonAction } from '../foundation/formulaire/BoutonAction';
+import { BoutonRetour } from '../foundation/cadre/BoutonRetour';
+import { CadreCompte } from '../foundation/cadre/CadreCompte';
+import { ChampFormulaire } from '../foundation/formulaire/ChampFormulaire';
 import { EcranCodeEmail } from './EcranCodeEmail';
-import { LigneMessage } from './LigneMessage';
+import { LigneMessage } from '../foundation/formulaire/LigneMessage';
 
 /** Forgotten PIN: the phone number of the account, to which the service sends a code by e-mail. */
 export function EcranDemandeCode({ telephone: telephoneInitial = '' }: { telephone?: string }) {
@@ -31,7 +31,7 @@ export function EcranDemandeCode({ telephone: telephoneInitial = '' }: { telepho
         });
       }
     } catch (cause) {
-      if (!(cause instanceof ApiException)) throw cause;
+      relancerSaufApi(cause);
       if (estMonte()) setErreur(cause.messageAffichable());
     } finally {
       if (estMonte()) setOccupe(false);

@@ -1,19 +1,19 @@
 import { useId, useState } from 'react';
 import { mdiEmailOutline, mdiPhoneOutline } from '@mdi/js';
-import { ApiException } from '../foundation/ApiException';
+import { relancerSaufApi } from '../foundation/ApiException';
 import { LogoFlottant } from '../foundation/demarrage/LogoFlottant';
 import { navigation } from '../foundation/navigation/navigation';
 import { useEcran } from '../foundation/navigation/useEcran';
 import { ServiceAuth } from '../foundation/session/ServiceAuth';
-import { BoutonAction } from './BoutonAction';
+import { BoutonAction } from '../foundation/formulaire/BoutonAction';
 import { BoutonLien } from './BoutonLien';
-import { BoutonRetour } from './BoutonRetour';
-import { CadreCompte } from './CadreCompte';
-import { ChampFormulaire } from './ChampFormulaire';
+import { BoutonRetour } from '../foundation/cadre/BoutonRetour';
+import { CadreCompte } from '../foundation/cadre/CadreCompte';
+import { ChampFormulaire } from '../foundation/formulaire/ChampFormulaire';
 import { EcranCodeEmail } from './EcranCodeEmail';
 import { FeuilleConditions } from './FeuilleConditions';
 import { formulaireInscriptionValide, type FormulaireInscription as Formulaire } from './formulaireInscriptionValide';
-import { LigneMessage } from './LigneMessage';
+import { LigneMessage } from '../foundation/formulaire/LigneMessage';
 import './EcranInscription.css';
 
 /** The keys of the service's field errors that have a field of their own on this form. */
@@ -47,7 +47,7 @@ export function EcranInscription() {
         });
       }
     } catch (cause) {
-      if (!(cause instanceof ApiException)) throw cause;
+      relancerSaufApi(cause);
       if (!estMonte()) return;
       const parChamp = cause.champs;
       // A refusal on a key that no field shows would otherwise say nothing at all.

@@ -2,8 +2,8 @@ import { mdiCancel, mdiCashCheck, mdiChevronDown, mdiCloseCircleOutline, mdiSwap
 import { memo } from 'react';
 import { montant } from '../foundation/formats/montant';
 import { Icone } from '../foundation/Icone';
-import type { Course } from '../runs/Course';
-import { StatutCourse } from '../runs/StatutCourse';
+import type { Course } from '../runs/enregistrements/Course';
+import { StatutCourse } from '../runs/enregistrements/StatutCourse';
 import { CroquisTrajet } from './CroquisTrajet';
 import { heureMinute, retourUvComplet } from './historique';
 

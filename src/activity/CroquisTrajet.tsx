@@ -2,8 +2,8 @@ import { mdiStorefront, mdiWarehouse } from '@mdi/js';
 import { lazy, Suspense } from 'react';
 import { distance } from '../foundation/formats/distance';
 import { Icone } from '../foundation/Icone';
-import type { Course } from '../runs/Course';
-import { StatutCourse } from '../runs/StatutCourse';
+import type { Course } from '../runs/enregistrements/Course';
+import { StatutCourse } from '../runs/enregistrements/StatutCourse';
 import { faitsTrajet } from './historique';
 
 // The map library loads with the first preview unfolded, not with the history.

@@ -5,7 +5,7 @@ import { ClientApi, installerClientApi } from '../foundation/ClientApi';
 import { ServeurEssai, type ReponseEssai } from '../foundation/essais/ServeurEssai';
 import { sessionCourante } from '../foundation/etat/sessionCourante';
 import { installerPlateforme } from '../foundation/plateforme/plateforme';
-import { PreferencesSystemeFactices } from '../foundation/plateforme/PreferencesSystemeFactices';
+import { PreferencesSystemeFactices } from '../foundation/plateforme/preferencesSysteme/PreferencesSystemeFactices';
 import { creerSession } from '../foundation/session/Session';
 import { indexMeilleurJour, joursCourbe, libelleMeilleurJour } from './courbe';
 import { EcranStatistiques } from './EcranStatistiques';

@@ -1,13 +1,13 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
-import { ApiException } from '../foundation/ApiException';
+import { relancerSaufApi } from '../foundation/ApiException';
 import { BlocAttente } from '../foundation/attente/BlocAttente';
 import { CarteSurface } from '../foundation/attente/CarteSurface';
 import { Pulsation } from '../foundation/attente/Pulsation';
 import { avecSession } from '../foundation/session/avecSession';
-import type { JourneeCourses } from '../runs/JourneeCourses';
-import { ServiceCoursier } from '../runs/ServiceCoursier';
+import type { JourneeCourses } from '../runs/enregistrements/JourneeCourses';
+import { ServiceCoursier } from '../runs/services/ServiceCoursier';
 import { TirerPourRafraichir } from '../foundation/attente/TirerPourRafraichir';
-import { useEstMonte } from '../runs/useEstMonte';
+import { useEcran } from '../foundation/navigation/useEcran';
 import { CarteArgent, CarteCash, CartePerformance } from './CartesStatistiques';
 import { HistoriqueCourses } from './HistoriqueCourses';
 import { PERIODES, type CodePeriode, type Statistiques } from './Statistiques';
@@ -46,7 +46,7 @@ function AttenteHistorique() {
  * the runs by day, which does not depend on the period.
  */
 export function EcranStatistiques() {
-  const estMonte = useEstMonte();
+  const { estMonte } = useEcran();
   const [periode, setPeriode] = useState<CodePeriode>('7d');
   const [statistiques, setStatistiques] = useState<Statistiques | null>(null);
   const [historique, setHistorique] = useState<readonly JourneeCourses[] | null>(null);
@@ -66,7 +66,7 @@ export function EcranStatistiques() {
         // The figures first; the history's cards follow in slices that leave the finger its turn.
         startTransition(() => setHistorique(jours));
       } catch (echec) {
-        if (!(echec instanceof ApiException)) throw echec;
+        relancerSaufApi(echec);
         if (estMonte() && periodeDemandee.current === code) setErreur(echec.messageAffichable());
       }
     },

@@ -2,7 +2,7 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installerPlateforme } from '../foundation/plateforme/plateforme';
-import { PreferencesSystemeFactices } from '../foundation/plateforme/PreferencesSystemeFactices';
+import { PreferencesSystemeFactices } from '../foundation/plateforme/preferencesSysteme/PreferencesSystemeFactices';
 import { heure, jour, terminee } from './essais/jours';
 import { HistoriqueCourses } from './HistoriqueCourses';
 

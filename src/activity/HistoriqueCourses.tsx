@@ -1,7 +1,7 @@
 import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { libelleJourCourt } from '../foundation/formats/libelleJourCourt';
 import { montant } from '../foundation/formats/montant';
-import type { JourneeCourses } from '../runs/JourneeCourses';
+import type { JourneeCourses } from '../runs/enregistrements/JourneeCourses';
 import { CarteCourse } from './CarteCourse';
 import { pluriel } from './historique';
 import './Historique.css';

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { duree } from '../foundation/formats/duree';
 import { montant } from '../foundation/formats/montant';
-import type { Course } from '../runs/Course';
-import { IssueCourse, issue } from '../runs/IssueCourse';
-import { StatutCourse } from '../runs/StatutCourse';
+import type { Course } from '../runs/enregistrements/Course';
+import { IssueCourse, issue } from '../runs/enregistrements/IssueCourse';
+import { StatutCourse } from '../runs/enregistrements/StatutCourse';
 import { PhotoPdv } from '../salepoints/PhotoPdv';
 import { dureeCourse, retourUvComplet, tempsCourse } from './historique';
 

@@ -5,7 +5,7 @@ import { PAIRES_COULEURS } from '../foundation/apparence/couleurs';
 import { FondCarte } from '../foundation/carte/FondCarte';
 import { apparenceSombre } from '../foundation/etat/apparenceSombre';
 import { useMagasin } from '../foundation/etat/Magasin';
-import type { Course } from '../runs/Course';
+import type { Course } from '../runs/enregistrements/Course';
 
 // The page's content policy refuses style attributes written as HTML: the colour comes from a class.
 function marqueur(chemin: string, genre: 'master' | 'pdv') {

@@ -1,8 +1,8 @@
 import { libelleJour } from '../foundation/formats/libelleJour';
-import type { Course } from '../runs/Course';
-import { IssueCourse, issue } from '../runs/IssueCourse';
-import type { JourneeCourses } from '../runs/JourneeCourses';
-import { StatutCourse } from '../runs/StatutCourse';
+import type { Course } from '../runs/enregistrements/Course';
+import { IssueCourse, issue } from '../runs/enregistrements/IssueCourse';
+import type { JourneeCourses } from '../runs/enregistrements/JourneeCourses';
+import { StatutCourse } from '../runs/enregistrements/StatutCourse';
 import { distanceGeodesique } from './distanceGeodesique';
 
 /** The history split for the runs tab: today's runs apart, the earlier days after them. */

@@ -54,3 +54,11 @@ export class ApiException extends Error {
     return new ApiException({ code: 'SESSION_MISSING', message: MESSAGE_SESSION_ABSENTE });
   }
 }
+
+/**
+ * For a `catch` that handles the failures of an exchange (shown, or deliberately dropped): anything
+ * else is a fault of ours and goes on up. After it, the caught value is known to be an `ApiException`.
+ */
+export function relancerSaufApi(erreur: unknown): asserts erreur is ApiException {
+  if (!(erreur instanceof ApiException)) throw erreur;
+}

@@ -10,11 +10,11 @@ import { modeTheme } from './etat/modeTheme';
 import { sessionCourante } from './etat/sessionCourante';
 import { navigation } from './navigation/navigation';
 import type { Route } from './navigation/Route';
-import { BarresSystemeFactices } from './plateforme/BarresSystemeFactices';
-import { CycleDeVieFactice } from './plateforme/CycleDeVieFactice';
+import { BarresSystemeFactices } from './plateforme/barresSysteme/BarresSystemeFactices';
+import { CycleDeVieFactice } from './plateforme/cycleDeVie/CycleDeVieFactice';
 import { installerPlateforme } from './plateforme/plateforme';
-import { PreferencesSystemeFactices } from './plateforme/PreferencesSystemeFactices';
-import { StockageSecuriseFactice } from './plateforme/StockageSecuriseFactice';
+import { PreferencesSystemeFactices } from './plateforme/preferencesSysteme/PreferencesSystemeFactices';
+import { StockageSecuriseFactice } from './plateforme/stockageSecurise/StockageSecuriseFactice';
 import { creerSession } from './session/Session';
 import { VoileDemarrage } from './demarrage/VoileDemarrage';
 

@@ -1,10 +1,4 @@
-import {
-  ApiException,
-  MESSAGE_DEFAUT_4XX,
-  MESSAGE_DEFAUT_5XX,
-  MESSAGE_DELAI,
-  MESSAGE_RESEAU,
-} from './ApiException';
+import { ApiException, MESSAGE_DEFAUT_4XX, MESSAGE_DEFAUT_5XX, MESSAGE_DELAI, MESSAGE_RESEAU, relancerSaufApi } from './ApiException';
 import type { FichierEnvoye } from './FichierEnvoye';
 import { estObjetJson, type ObjetJson } from './ObjetJson';
 import { reglages } from './reglages';
@@ -62,7 +56,7 @@ export class ClientApi {
     try {
       return await essayer();
     } catch (erreur) {
-      if (!(erreur instanceof ApiException)) throw erreur;
+      relancerSaufApi(erreur);
       const type = erreur.typeErreur;
       if (type !== TypeErreurApi.reseau && type !== TypeErreurApi.serveur) throw erreur;
       await pause(this.#options.pauseAvantNouvelEssai);

@@ -1,6 +1,6 @@
 import { mdiArrowLeft, mdiBellOutline, mdiCheckAll } from '@mdi/js';
 import { useCallback, useEffect, useState } from 'react';
-import { ApiException } from '../foundation/ApiException';
+import { relancerSaufApi } from '../foundation/ApiException';
 import { Icone } from '../foundation/Icone';
 import { useEcran } from '../foundation/navigation/useEcran';
 import { avecSession } from '../foundation/session/avecSession';
@@ -9,11 +9,13 @@ import { ilYA } from './ilYA';
 import { iconeNotification } from './iconeNotification';
 import { commeLue, type NotificationCoursier } from './NotificationCoursier';
 import { ServiceNotifications } from './ServiceNotifications';
+// Its spinner turns by the one spin animation, which the spinner's sheet holds.
+import '../foundation/attente/AnneauProgression.css';
 import './EcranNotifications.css';
 
 /** A failed mark-read changes nothing on screen: the next load shows the service's state. */
 function ignorerRefus(erreur: unknown): void {
-  if (!(erreur instanceof ApiException)) throw erreur;
+  relancerSaufApi(erreur);
 }
 
 /**
@@ -31,7 +33,7 @@ export function EcranNotifications() {
       const lues = await avecSession((s) => ServiceNotifications.lireNotifications(s));
       if (estMonte()) setListe(lues);
     } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
+      relancerSaufApi(e);
       if (estMonte()) setErreur(e.messageAffichable());
     }
   }, [estMonte]);

@@ -12,8 +12,8 @@ import { HoteNavigation } from '../foundation/navigation/HoteNavigation';
 import { navigation, nomEcran } from '../foundation/navigation/navigation';
 import type { Route } from '../foundation/navigation/Route';
 import { installerPlateforme } from '../foundation/plateforme/plateforme';
-import { PreferencesSystemeFactices } from '../foundation/plateforme/PreferencesSystemeFactices';
-import { StockageSecuriseFactice } from '../foundation/plateforme/StockageSecuriseFactice';
+import { PreferencesSystemeFactices } from '../foundation/plateforme/preferencesSysteme/PreferencesSystemeFactices';
+import { StockageSecuriseFactice } from '../foundation/plateforme/stockageSecurise/StockageSecuriseFactice';
 import { creerSession } from '../foundation/session/Session';
 import { EcranProfil } from './EcranProfil';
 

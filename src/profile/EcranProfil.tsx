@@ -1,6 +1,6 @@
 import { mdiCardAccountDetailsOutline, mdiLockOutline, mdiLogout, mdiMapMarkerPath } from '@mdi/js';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ApiException } from '../foundation/ApiException';
+import { relancerSaufApi } from '../foundation/ApiException';
 import { ChoixApparence } from '../foundation/apparence/ChoixApparence';
 import { useMagasin } from '../foundation/etat/Magasin';
 import { sessionCourante } from '../foundation/etat/sessionCourante';
@@ -17,7 +17,7 @@ import { avecSession } from '../foundation/session/avecSession';
 import { deconnexion } from '../foundation/session/deconnexion';
 import { ServiceAuth } from '../foundation/session/ServiceAuth';
 import { CarteProfil } from './CarteProfil';
-import { ServiceProfil } from './ServiceProfil';
+import { ServiceProfil } from './services/ServiceProfil';
 import { textesProfil } from './textesProfil';
 import { useRetourAuPremierPlan } from './useRetourAuPremierPlan';
 import './EcranProfil.css';
@@ -52,7 +52,7 @@ export function EcranProfil() {
       setNoteRevue(profil.noteRevue);
     } catch (erreur) {
       // The page keeps what it shows.
-      if (!(erreur instanceof ApiException)) throw erreur;
+      relancerSaufApi(erreur);
     }
   }, [estMonte]);
 
@@ -91,7 +91,7 @@ export function EcranProfil() {
       await ServiceAuth.changerPin(valeurs[0]!, valeurs[1]!);
       if (estMonte()) afficherMessage('Votre code PIN est changé.');
     } catch (erreur) {
-      if (!(erreur instanceof ApiException)) throw erreur;
+      relancerSaufApi(erreur);
       afficherMessage(erreur.messageAffichable());
     }
   };

@@ -1,10 +1,10 @@
 import { mdiAlertCircleOutline, mdiCheckCircleOutline, mdiCloseCircleOutline, mdiTimerSand } from '@mdi/js';
 import { useContext, useEffect, useRef, useState } from 'react';
-import { ApiException } from '../foundation/ApiException';
+import { relancerSaufApi } from '../foundation/ApiException';
 import { ContexteFeuille } from '../foundation/feuilles/ContexteFeuille';
 import { Icone } from '../foundation/Icone';
 import { avecSession } from '../foundation/session/avecSession';
-import { AnneauProgression } from '../runs/AnneauProgression';
+import { AnneauProgression } from '../foundation/attente/AnneauProgression';
 import type { Adhesion } from './Adhesion';
 import type { PointDeVente } from './PointDeVente';
 import { ServicePdv } from './ServicePdv';
@@ -81,7 +81,7 @@ export function BlocAdhesion({ pdv, adhesion, surChangement }: {
       focaliser.current = true;
       surChangement();
     } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
+      relancerSaufApi(e);
       if (present()) setErreur(e.messageAffichable());
     } finally {
       if (monte.current) setOccupe(false);

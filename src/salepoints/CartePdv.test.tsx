@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installerPlateforme } from '../foundation/plateforme/plateforme';
-import { LanceurFactice } from '../foundation/plateforme/LanceurFactice';
-import { PreferencesSystemeFactices } from '../foundation/plateforme/PreferencesSystemeFactices';
+import { LanceurFactice } from '../foundation/plateforme/lanceur/LanceurFactice';
+import { PreferencesSystemeFactices } from '../foundation/plateforme/preferencesSysteme/PreferencesSystemeFactices';
 import { adhesionsParPdv, lireAdhesion } from './Adhesion';
 import { CartePdv } from './CartePdv';
 import { jsonAdhesion, jsonPdv } from './essais/ServicePdvEssai';

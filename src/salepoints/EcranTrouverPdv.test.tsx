@@ -9,7 +9,7 @@ import { HoteNavigation } from '../foundation/navigation/HoteNavigation';
 import { navigation } from '../foundation/navigation/navigation';
 import type { Route } from '../foundation/navigation/Route';
 import { installerPlateforme } from '../foundation/plateforme/plateforme';
-import { PreferencesSystemeFactices } from '../foundation/plateforme/PreferencesSystemeFactices';
+import { PreferencesSystemeFactices } from '../foundation/plateforme/preferencesSysteme/PreferencesSystemeFactices';
 import { creerSession } from '../foundation/session/Session';
 import { EcranTrouverPdv } from './EcranTrouverPdv';
 import { jsonAdhesion, jsonPdv, ServicePdvEssai } from './essais/ServicePdvEssai';

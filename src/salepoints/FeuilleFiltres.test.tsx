@@ -5,7 +5,7 @@ import { ouvrirFeuille } from '../foundation/feuilles/ouvrirFeuille';
 import { pileFeuilles } from '../foundation/feuilles/PileFeuilles';
 import { navigation } from '../foundation/navigation/navigation';
 import { installerPlateforme } from '../foundation/plateforme/plateforme';
-import { PreferencesSystemeFactices } from '../foundation/plateforme/PreferencesSystemeFactices';
+import { PreferencesSystemeFactices } from '../foundation/plateforme/preferencesSysteme/PreferencesSystemeFactices';
 import { OPTIONS_ESSAI } from './essais/ServicePdvEssai';
 import { FeuilleFiltres } from './FeuilleFiltres';
 import { FILTRES_INITIAUX, type FiltresRecherche } from './FiltresRecherche';

@@ -7,7 +7,7 @@ import { ouvrirFeuille } from '../foundation/feuilles/ouvrirFeuille';
 import { pileFeuilles } from '../foundation/feuilles/PileFeuilles';
 import { navigation } from '../foundation/navigation/navigation';
 import { installerPlateforme } from '../foundation/plateforme/plateforme';
-import { PreferencesSystemeFactices } from '../foundation/plateforme/PreferencesSystemeFactices';
+import { PreferencesSystemeFactices } from '../foundation/plateforme/preferencesSysteme/PreferencesSystemeFactices';
 import { creerSession } from '../foundation/session/Session';
 import { lireAdhesion, type Adhesion } from './Adhesion';
 import { jsonAdhesion, jsonPdv, OPTIONS_ESSAI, ServicePdvEssai } from './essais/ServicePdvEssai';

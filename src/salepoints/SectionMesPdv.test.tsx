@@ -7,7 +7,7 @@ import { pileFeuilles } from '../foundation/feuilles/PileFeuilles';
 import { fileMessages } from '../foundation/messages/FileMessages';
 import { navigation } from '../foundation/navigation/navigation';
 import { installerPlateforme } from '../foundation/plateforme/plateforme';
-import { PreferencesSystemeFactices } from '../foundation/plateforme/PreferencesSystemeFactices';
+import { PreferencesSystemeFactices } from '../foundation/plateforme/preferencesSysteme/PreferencesSystemeFactices';
 import { creerSession } from '../foundation/session/Session';
 import { lireAdhesion, type Adhesion } from './Adhesion';
 import { jsonAdhesion, ServicePdvEssai } from './essais/ServicePdvEssai';

@@ -1,6 +1,6 @@
 import { mdiExitRun, mdiStorePlusOutline } from '@mdi/js';
 import { useId } from 'react';
-import { ApiException } from '../foundation/ApiException';
+import { relancerSaufApi } from '../foundation/ApiException';
 import { demanderConfirmation } from '../foundation/feuilles/demanderConfirmation';
 import { Icone } from '../foundation/Icone';
 import { afficherMessage } from '../foundation/messages/afficherMessage';
@@ -60,7 +60,7 @@ export function SectionMesPdv({ adhesions, surChangement }: { adhesions: readonl
       await avecSession((s) => ServicePdv.quitter(s, adhesion.id));
       surChangement();
     } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
+      relancerSaufApi(e);
       afficherMessage(e.messageAffichable());
     }
   };

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ApiException } from '../foundation/ApiException';
+import { relancerSaufApi } from '../foundation/ApiException';
 import type { Route } from '../foundation/navigation/Route';
 import { avecSession } from '../foundation/session/avecSession';
 import type { Adhesion } from './Adhesion';
@@ -29,7 +29,7 @@ export function SectionMesPdvChargee({ rechargement, surAdhesions, surChangement
         rapporter.current(liste.filter((a) => a.statut === 'approved').length, liste.filter((a) => a.statut === 'pending').length);
       },
       (e: unknown) => {
-        if (!(e instanceof ApiException)) throw e;
+        relancerSaufApi(e);
       },
     );
     return () => {

@@ -1,10 +1,10 @@
 import { mdiArrowLeft } from '@mdi/js';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ApiException } from '../foundation/ApiException';
+import { relancerSaufApi } from '../foundation/ApiException';
 import { Icone } from '../foundation/Icone';
 import { useEcran } from '../foundation/navigation/useEcran';
 import { avecSession } from '../foundation/session/avecSession';
-import { AnneauProgression } from '../runs/AnneauProgression';
+import { AnneauProgression } from '../foundation/attente/AnneauProgression';
 import { TirerPourRafraichir } from '../foundation/attente/TirerPourRafraichir';
 import { CarteSuivi } from './CarteSuivi';
 import { grouperTrajets } from './formatsTrajet';
@@ -35,7 +35,7 @@ export function EcranTrajets() {
         setReponse(lue);
         setErreur(null);
       } catch (echec) {
-        if (!(echec instanceof ApiException)) throw echec;
+        relancerSaufApi(echec);
         if (estMonte() && !silencieux) setErreur(echec.messageAffichable());
       }
     },
@@ -60,7 +60,7 @@ export function EcranTrajets() {
     try {
       lus = (await avecSession((s) => ServiceTrajets.lireDetail(s, id))).points;
     } catch (echec) {
-      if (!(echec instanceof ApiException)) throw echec;
+      relancerSaufApi(echec);
       // Said once as "no position", and not asked again while the screen is open.
       lus = [];
     }

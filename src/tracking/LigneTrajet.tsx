@@ -1,7 +1,7 @@
 import { mdiBank, mdiChevronDown, mdiMotorbike } from '@mdi/js';
 import { distance } from '../foundation/formats/distance';
 import { Icone } from '../foundation/Icone';
-import { AnneauProgression } from '../runs/AnneauProgression';
+import { AnneauProgression } from '../foundation/attente/AnneauProgression';
 import { dureeSecondes, heureTrajet } from './formatsTrajet';
 import { PlanTrace } from './PlanTrace';
 import type { PositionTrajet, Trajet } from './Trajet';

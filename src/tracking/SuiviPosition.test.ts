@@ -3,12 +3,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { ClientApi, installerClientApi } from '../foundation/ClientApi';
 import { ServeurEssai, type ReponseEssai } from '../foundation/essais/ServeurEssai';
 import { sessionCourante } from '../foundation/etat/sessionCourante';
-import type { FixPosition } from '../foundation/plateforme/FixPosition';
-import { LocalisationFactice } from '../foundation/plateforme/LocalisationFactice';
+import type { FixPosition } from '../foundation/plateforme/localisation/FixPosition';
+import { LocalisationFactice } from '../foundation/plateforme/localisation/LocalisationFactice';
 import { installerPlateforme } from '../foundation/plateforme/plateforme';
-import { StockagePriveFactice } from '../foundation/plateforme/StockagePriveFactice';
-import { StockageSecuriseFactice } from '../foundation/plateforme/StockageSecuriseFactice';
-import { SuiviGpsFactice } from '../foundation/plateforme/SuiviGpsFactice';
+import { StockagePriveFactice } from '../foundation/plateforme/stockagePrive/StockagePriveFactice';
+import { StockageSecuriseFactice } from '../foundation/plateforme/stockageSecurise/StockageSecuriseFactice';
+import { SuiviGpsFactice } from '../foundation/plateforme/suiviGps/SuiviGpsFactice';
 import { deconnexion } from '../foundation/session/deconnexion';
 import { creerSession } from '../foundation/session/Session';
 import { EtatSuivi } from './EtatSuivi';

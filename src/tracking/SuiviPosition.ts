@@ -1,9 +1,9 @@
 import { ApiException } from '../foundation/ApiException';
 import { Magasin } from '../foundation/etat/Magasin';
 import { sessionCourante } from '../foundation/etat/sessionCourante';
-import type { FixPosition } from '../foundation/plateforme/FixPosition';
+import type { FixPosition } from '../foundation/plateforme/localisation/FixPosition';
 import { plateforme } from '../foundation/plateforme/plateforme';
-import type { AbonnementGps } from '../foundation/plateforme/SuiviGps';
+import type { AbonnementGps } from '../foundation/plateforme/suiviGps/SuiviGps';
 import { arretSuivi } from '../foundation/session/arretSuivi';
 import { TypeErreurApi } from '../foundation/TypeErreurApi';
 import { EtatSuivi } from './EtatSuivi';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { ObjetJson } from '../foundation/ObjetJson';
-import { lireApprovisionnement } from '../runs/Approvisionnement';
-import { jsonApprovisionnement } from '../runs/essais/jsonApprovisionnement';
-import { jsonCourse } from '../runs/essais/jsonCourse';
-import { lireMissionMaster } from '../runs/MissionMaster';
+import { lireApprovisionnement } from '../runs/enregistrements/Approvisionnement';
+import { jsonApprovisionnement } from '../runs/enregistrements/essais/jsonApprovisionnement';
+import { jsonCourse } from '../runs/enregistrements/essais/jsonCourse';
+import { lireMissionMaster } from '../runs/enregistrements/MissionMaster';
 import { missionEnCours } from './missionEnCours';
 
 const totals = { total: 0, remaining: 0, visited: 0, count: 0, remaining_count: 0 };

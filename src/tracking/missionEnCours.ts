@@ -1,7 +1,7 @@
-import type { Approvisionnement } from '../runs/Approvisionnement';
-import type { MissionMaster } from '../runs/MissionMaster';
-import { StatutApprovisionnement } from '../runs/StatutApprovisionnement';
-import { StatutCourse } from '../runs/StatutCourse';
+import type { Approvisionnement } from '../runs/enregistrements/Approvisionnement';
+import type { MissionMaster } from '../runs/enregistrements/MissionMaster';
+import { StatutApprovisionnement } from '../runs/enregistrements/StatutApprovisionnement';
+import { StatutCourse } from '../runs/enregistrements/StatutCourse';
 
 const COURSES_EN_COURS: ReadonlySet<string> = new Set([
   StatutCourse.acceptee,

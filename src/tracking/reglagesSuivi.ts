@@ -1,4 +1,4 @@
-import type { ReglagesSuiviGps } from '../foundation/plateforme/SuiviGps';
+import type { ReglagesSuiviGps } from '../foundation/plateforme/suiviGps/SuiviGps';
 
 /** One fix about every 5 s wherever the courier is, with the notification that keeps it going. */
 export const reglagesSuivi: ReglagesSuiviGps = Object.freeze({

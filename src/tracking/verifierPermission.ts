@@ -1,4 +1,4 @@
-import type { Localisation } from '../foundation/plateforme/Localisation';
+import type { Localisation } from '../foundation/plateforme/localisation/Localisation';
 import { plateforme } from '../foundation/plateforme/plateforme';
 
 /**

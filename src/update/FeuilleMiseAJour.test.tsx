@@ -5,9 +5,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { CouchesRacine } from '../foundation/CouchesRacine';
 import { pileFeuilles } from '../foundation/feuilles/PileFeuilles';
 import { navigation } from '../foundation/navigation/navigation';
-import { MiseAJourNativeFactice } from '../foundation/plateforme/MiseAJourNativeFactice';
+import { MiseAJourNativeFactice } from '../foundation/plateforme/miseAJourNative/MiseAJourNativeFactice';
 import { installerPlateforme } from '../foundation/plateforme/plateforme';
-import { PreferencesSystemeFactices } from '../foundation/plateforme/PreferencesSystemeFactices';
+import { PreferencesSystemeFactices } from '../foundation/plateforme/preferencesSysteme/PreferencesSystemeFactices';
 import { BoutonMiseAJour } from './BoutonMiseAJour';
 import { ServeurMisesAJour } from './essais/ServeurMisesAJour';
 import { installerMiseAJour, MESSAGES_MISE_A_JOUR, MiseAJour } from './MiseAJour';

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createHash, randomBytes } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MiseAJourNativeFactice } from '../foundation/plateforme/MiseAJourNativeFactice';
+import { MiseAJourNativeFactice } from '../foundation/plateforme/miseAJourNative/MiseAJourNativeFactice';
 import { ServeurMisesAJour } from './essais/ServeurMisesAJour';
 import { LibelleVersion } from './LibelleVersion';
 import { LigneMiseAJour } from './LigneMiseAJour';

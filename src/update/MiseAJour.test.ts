@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createHash, randomBytes } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MiseAJourNativeFactice } from '../foundation/plateforme/MiseAJourNativeFactice';
+import { MiseAJourNativeFactice } from '../foundation/plateforme/miseAJourNative/MiseAJourNativeFactice';
 import { EtapeMiseAJour } from './EtapeMiseAJour';
 import type { EtatMiseAJour } from './EtatMiseAJour';
 import { lireInfosInstallee } from './InfosInstallee';

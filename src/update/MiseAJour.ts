@@ -1,4 +1,4 @@
-import type { MiseAJourNative } from '../foundation/plateforme/MiseAJourNative';
+import type { MiseAJourNative } from '../foundation/plateforme/miseAJourNative/MiseAJourNative';
 import { plateforme } from '../foundation/plateforme/plateforme';
 import { reglages } from '../foundation/reglages';
 import { EtapeMiseAJour, estOccupee } from './EtapeMiseAJour';

@@ -1,8 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { lireApprovisionnement } from '../../../src/runs/Approvisionnement.ts';
-import { lireListesApprovisionnements } from '../../../src/runs/ListesApprovisionnements.ts';
+import { lireApprovisionnement } from '../../../src/runs/enregistrements/Approvisionnement.ts';
+import { lireListesApprovisionnements } from '../../../src/runs/enregistrements/ListesApprovisionnements.ts';
 import { BancCourses } from '../essais/BancCourses.ts';
 
 const MOTO = '0700000001';

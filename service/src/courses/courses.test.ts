@@ -1,10 +1,10 @@
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { lireCourse } from '../../../src/runs/Course.ts';
-import { lireJourneeCourses } from '../../../src/runs/JourneeCourses.ts';
-import { lireMissionMaster } from '../../../src/runs/MissionMaster.ts';
-import { issue } from '../../../src/runs/IssueCourse.ts';
+import { lireCourse } from '../../../src/runs/enregistrements/Course.ts';
+import { lireJourneeCourses } from '../../../src/runs/enregistrements/JourneeCourses.ts';
+import { lireMissionMaster } from '../../../src/runs/enregistrements/MissionMaster.ts';
+import { issue } from '../../../src/runs/enregistrements/IssueCourse.ts';
 import { BancCourses } from '../essais/BancCourses.ts';
 
 const MOTO = '0700000001';

@@ -1,6 +1,6 @@
 import type { ObjetJson } from '../../foundation/ObjetJson';
-import { jsonCourse } from '../../runs/essais/jsonCourse';
-import { lireJourneeCourses, type JourneeCourses } from '../../runs/JourneeCourses';
+import { jsonCourse } from '../../runs/enregistrements/essais/jsonCourse';
+import { lireJourneeCourses, type JourneeCourses } from '../../runs/enregistrements/JourneeCourses';
 
 /** The local calendar day `joursAvant` days back, as the service writes a history day. */
 export function date(joursAvant: number): string {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { modeTheme } from '../etat/modeTheme';
 import { installerPlateforme } from '../plateforme/plateforme';
-import { StockageSecuriseFactice } from '../plateforme/StockageSecuriseFactice';
+import { StockageSecuriseFactice } from '../plateforme/stockageSecurise/StockageSecuriseFactice';
 import { ChoixApparence } from './ChoixApparence';
 import { ModeTheme } from './ModeTheme';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { modeTheme } from '../etat/modeTheme';
 import { installerPlateforme } from '../plateforme/plateforme';
-import { StockageSecuriseFactice } from '../plateforme/StockageSecuriseFactice';
+import { StockageSecuriseFactice } from '../plateforme/stockageSecurise/StockageSecuriseFactice';
 import { choisirModeTheme } from './choisirModeTheme';
 import { ModeTheme } from './ModeTheme';
 

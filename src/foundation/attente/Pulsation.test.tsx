@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { installerPlateforme } from '../plateforme/plateforme';
-import { PreferencesSystemeFactices } from '../plateforme/PreferencesSystemeFactices';
+import { PreferencesSystemeFactices } from '../plateforme/preferencesSysteme/PreferencesSystemeFactices';
 import { BlocAttente } from './BlocAttente';
 import { Pulsation } from './Pulsation';
 

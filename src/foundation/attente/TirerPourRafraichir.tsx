@@ -2,6 +2,8 @@ import { mdiRefresh } from '@mdi/js';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject, type TouchEvent } from 'react';
 import { useMouvementReduit } from '../animation/useMouvementReduit';
 import { Icone } from '../Icone';
+// Its spinner turns by the one spin animation, which the spinner's sheet holds.
+import './AnneauProgression.css';
 import './TirerPourRafraichir.css';
 
 /** Pull distance, after damping, past which releasing starts the refresh. */

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { CouchesRacine } from '../CouchesRacine';
 import { navigation } from '../navigation/navigation';
 import { installerPlateforme } from '../plateforme/plateforme';
-import { PreferencesSystemeFactices } from '../plateforme/PreferencesSystemeFactices';
+import { PreferencesSystemeFactices } from '../plateforme/preferencesSysteme/PreferencesSystemeFactices';
 import type { ChampSaisie } from './ChampSaisie';
 import { demanderSaisie } from './demanderSaisie';
 import type { ParametresSaisie } from './FeuilleSaisie';

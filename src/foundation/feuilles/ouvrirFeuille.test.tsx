@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { CouchesRacine } from '../CouchesRacine';
 import { navigation } from '../navigation/navigation';
 import { installerPlateforme } from '../plateforme/plateforme';
-import { PreferencesSystemeFactices } from '../plateforme/PreferencesSystemeFactices';
+import { PreferencesSystemeFactices } from '../plateforme/preferencesSysteme/PreferencesSystemeFactices';
 import { demanderConfirmation } from './demanderConfirmation';
 import { ouvrirFeuille } from './ouvrirFeuille';
 import { pileFeuilles } from './PileFeuilles';

@@ -4,7 +4,7 @@ import { CouchesRacine } from '../CouchesRacine';
 import { HoteNavigation } from '../navigation/HoteNavigation';
 import { navigation } from '../navigation/navigation';
 import { installerPlateforme } from '../plateforme/plateforme';
-import { PreferencesSystemeFactices } from '../plateforme/PreferencesSystemeFactices';
+import { PreferencesSystemeFactices } from '../plateforme/preferencesSysteme/PreferencesSystemeFactices';
 import { afficherMessage } from './afficherMessage';
 import { fileMessages } from './FileMessages';
 import { useReserveMessages } from './reservesMessages';

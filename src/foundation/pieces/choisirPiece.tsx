@@ -1,6 +1,6 @@
 import { ouvrirFeuille } from '../feuilles/ouvrirFeuille';
 import { plateforme } from '../plateforme/plateforme';
-import type { SourceImage } from '../plateforme/SelecteurImage';
+import type { SourceImage } from '../plateforme/selecteurImage/SelecteurImage';
 import { FeuilleSource } from './FeuilleSource';
 import type { PieceJointe } from './PieceJointe';
 import { SourcePiece } from './SourcePiece';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { chargeAuPremierUsage, PRECHARGEMENT } from './chargeAuPremierUsage';
-import type { Lanceur } from './Lanceur';
+import type { Lanceur } from './lanceur/Lanceur';
 
 /** A loader that counts its loads and fails the first `echecs` times, as a chunk lost on a bad network would. */
 function chargeur(echecs: number) {
@@ -16,7 +16,7 @@ function chargeur(echecs: number) {
 describe('chargeAuPremierUsage', () => {
   it('loads nothing until the first call, then once for every call', async () => {
     const { journal, charger } = chargeur(0);
-    const lanceur = chargeAuPremierUsage(charger, ['ouvrir']);
+    const lanceur = chargeAuPremierUsage(charger, { ouvrir: true });
     expect(journal.chargements).toBe(0);
     expect(await Promise.all([lanceur.ouvrir('tel:0700000001'), lanceur.ouvrir('geo:5.3,-4.0')])).toEqual([true, true]);
     expect(await lanceur.ouvrir('tel:0700000002')).toBe(true);
@@ -25,7 +25,7 @@ describe('chargeAuPremierUsage', () => {
 
   it('can be loaded ahead of its first call, once', async () => {
     const { journal, charger } = chargeur(0);
-    const lanceur = chargeAuPremierUsage(charger, ['ouvrir']);
+    const lanceur = chargeAuPremierUsage(charger, { ouvrir: true });
     await (lanceur as unknown as Record<symbol, () => Promise<void>>)[PRECHARGEMENT]!();
     expect(journal.chargements).toBe(1);
     expect(await lanceur.ouvrir('tel:1')).toBe(true);
@@ -37,7 +37,7 @@ describe('chargeAuPremierUsage', () => {
     ['answers with the fallback', { ouvrir: async () => false }, 'false'],
   ] as const)('when the code cannot be loaded, %s, and loads again at the next call', async (_cas, secours, attendu) => {
     const { journal, charger } = chargeur(1);
-    const lanceur = chargeAuPremierUsage(charger, ['ouvrir'], secours);
+    const lanceur = chargeAuPremierUsage(charger, { ouvrir: true }, secours);
     if (attendu === 'rejects') await expect(lanceur.ouvrir('tel:1')).rejects.toThrow('morceau introuvable');
     else expect(await lanceur.ouvrir('tel:1')).toBe(false);
     expect(await lanceur.ouvrir('tel:2')).toBe(true);

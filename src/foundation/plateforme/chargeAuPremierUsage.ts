@@ -1,10 +1,13 @@
 /** Loads an adapter's implementation ahead of its first use (see `prechargerAdaptateur`). */
 export const PRECHARGEMENT = Symbol('prechargement');
 
-/** The names of the operations of `T` that answer with a promise. */
-type OperationsAsynchrones<T> = {
-  [K in keyof T]: T[K] extends (...parametres: never[]) => Promise<unknown> ? K : never;
-}[keyof T];
+/**
+ * Every operation of `T`, each named with `true`: the compiler then fails on an operation that is
+ * not listed (a contract's new operation cannot be forgotten) or that does not answer with a promise.
+ */
+export type OperationsDe<T> = {
+  readonly [K in keyof T]-?: T[K] extends (...parametres: never[]) => Promise<unknown> ? true : never;
+};
 
 /**
  * An adapter whose implementation is loaded the first time one of its operations is called, so
@@ -15,7 +18,7 @@ type OperationsAsynchrones<T> = {
  */
 export function chargeAuPremierUsage<T extends object>(
   charger: () => Promise<T>,
-  operations: readonly OperationsAsynchrones<T>[],
+  operations: NoInfer<OperationsDe<T>>,
   secours?: T,
 ): T {
   let chargement: Promise<T> | undefined;
@@ -28,7 +31,7 @@ export function chargeAuPremierUsage<T extends object>(
     return chargement;
   };
   const adaptateur: Partial<Record<keyof T, unknown>> = {};
-  for (const operation of operations) {
+  for (const operation of Object.keys(operations) as (keyof T)[]) {
     adaptateur[operation] = async (...parametres: unknown[]) => {
       const cible = await implementation();
       return (cible[operation] as (...p: unknown[]) => Promise<unknown>).apply(cible, parametres);

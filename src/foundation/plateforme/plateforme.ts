@@ -1,21 +1,21 @@
-import type { Annonce } from './Annonce';
-import type { BarresSysteme } from './BarresSysteme';
+import type { Annonce } from './annonce/Annonce';
+import type { BarresSysteme } from './barresSysteme/BarresSysteme';
 import { chargeAuPremierUsage, PRECHARGEMENT } from './chargeAuPremierUsage';
-import type { CycleDeVie } from './CycleDeVie';
-import { cycleDeVieCapacitor } from './cycleDeVieCapacitor';
-import { cycleDeVieNavigateur } from './cycleDeVieNavigateur';
-import type { Haptique } from './Haptique';
-import type { Lanceur } from './Lanceur';
-import type { Localisation } from './Localisation';
-import type { MiseAJourNative } from './MiseAJourNative';
-import type { PreferencesSysteme } from './PreferencesSysteme';
-import { preferencesSystemeWeb } from './preferencesSystemeWeb';
-import type { SelecteurFichier } from './SelecteurFichier';
-import type { SelecteurImage } from './SelecteurImage';
-import { stockageSecuriseNavigateur } from './stockageSecuriseNavigateur';
-import type { StockageSecurise } from './StockageSecurise';
-import type { StockagePrive } from './StockagePrive';
-import type { SuiviGps } from './SuiviGps';
+import type { CycleDeVie } from './cycleDeVie/CycleDeVie';
+import { cycleDeVieCapacitor } from './cycleDeVie/cycleDeVieCapacitor';
+import { cycleDeVieNavigateur } from './cycleDeVie/cycleDeVieNavigateur';
+import type { Haptique } from './haptique/Haptique';
+import type { Lanceur } from './lanceur/Lanceur';
+import type { Localisation } from './localisation/Localisation';
+import type { MiseAJourNative } from './miseAJourNative/MiseAJourNative';
+import type { PreferencesSysteme } from './preferencesSysteme/PreferencesSysteme';
+import { preferencesSystemeWeb } from './preferencesSysteme/preferencesSystemeWeb';
+import type { SelecteurFichier } from './selecteurFichier/SelecteurFichier';
+import type { SelecteurImage } from './selecteurImage/SelecteurImage';
+import { stockageSecuriseNavigateur } from './stockageSecurise/stockageSecuriseNavigateur';
+import type { StockageSecurise } from './stockageSecurise/StockageSecurise';
+import type { StockagePrive } from './stockagePrive/StockagePrive';
+import type { SuiviGps } from './suiviGps/SuiviGps';
 
 /** Every platform facility the application uses, chosen once at start. */
 export interface Plateforme {
@@ -52,7 +52,7 @@ const SANS_BARRES: BarresSysteme = { appliquer: async () => undefined };
 
 /** The update's file reading is a stream, not a promise: it waits for the code itself. */
 function miseAJourAuPremierUsage(charger: () => Promise<MiseAJourNative>): MiseAJourNative {
-  const asynchrones = chargeAuPremierUsage(charger, ['infos', 'installer', 'taille', 'telecharger', 'renommer', 'supprimer']);
+  const asynchrones = chargeAuPremierUsage<Omit<MiseAJourNative, 'lire'>>(charger, { infos: true, installer: true, taille: true, telecharger: true, renommer: true, supprimer: true });
   return {
     ...asynchrones,
     async *lire(chemin) {
@@ -71,51 +71,51 @@ function detecter(): Plateforme {
   const natif = estNatif();
   return {
     stockageSecurise: natif
-      ? chargeAuPremierUsage(() => import('./stockageSecuriseCapacitor').then((m) => m.stockageSecuriseCapacitor), ['lire', 'ecrire', 'effacer'])
+      ? chargeAuPremierUsage(() => import('./stockageSecurise/stockageSecuriseCapacitor').then((m) => m.stockageSecuriseCapacitor), { lire: true, ecrire: true, effacer: true })
       : stockageSecuriseNavigateur,
     stockagePrive: chargeAuPremierUsage(
-      () => (natif ? import('./stockagePriveCapacitor').then((m) => m.stockagePriveCapacitor) : import('./stockagePriveNavigateur').then((m) => m.stockagePriveNavigateur)),
-      ['lireTexte', 'ecrireTexte', 'lireOctets', 'ecrireOctets', 'effacer'],
+      () => (natif ? import('./stockagePrive/stockagePriveCapacitor').then((m) => m.stockagePriveCapacitor) : import('./stockagePrive/stockagePriveNavigateur').then((m) => m.stockagePriveNavigateur)),
+      { lireTexte: true, ecrireTexte: true, lireOctets: true, ecrireOctets: true, effacer: true },
     ),
     cycleDeVie: natif ? cycleDeVieCapacitor : cycleDeVieNavigateur,
     preferences: preferencesSystemeWeb(),
     lanceur: chargeAuPremierUsage(
-      () => (natif ? import('./lanceurCapacitor').then((m) => m.lanceurCapacitor) : import('./lanceurNavigateur').then((m) => m.lanceurNavigateur)),
-      ['ouvrir'],
+      () => (natif ? import('./lanceur/lanceurCapacitor').then((m) => m.lanceurCapacitor) : import('./lanceur/lanceurNavigateur').then((m) => m.lanceurNavigateur)),
+      { ouvrir: true },
       SANS_LANCEUR,
     ),
     haptique: chargeAuPremierUsage(
-      () => (natif ? import('./haptiqueCapacitor').then((m) => m.haptiqueCapacitor) : import('./haptiqueNavigateur').then((m) => m.haptiqueNavigateur)),
-      ['selection', 'impactFort'],
+      () => (natif ? import('./haptique/haptiqueCapacitor').then((m) => m.haptiqueCapacitor) : import('./haptique/haptiqueNavigateur').then((m) => m.haptiqueNavigateur)),
+      { selection: true, impactFort: true },
       SANS_HAPTIQUE,
     ),
     selecteurImage: chargeAuPremierUsage(
-      () => (natif ? import('./selecteurImageCapacitor').then((m) => m.selecteurImageCapacitor) : import('./selecteurImageNavigateur').then((m) => m.selecteurImageNavigateur)),
-      ['choisir'],
+      () => (natif ? import('./selecteurImage/selecteurImageCapacitor').then((m) => m.selecteurImageCapacitor) : import('./selecteurImage/selecteurImageNavigateur').then((m) => m.selecteurImageNavigateur)),
+      { choisir: true },
     ),
     selecteurFichier: chargeAuPremierUsage(
-      () => (natif ? import('./selecteurFichierCapacitor').then((m) => m.selecteurFichierCapacitor) : import('./selecteurFichierNavigateur').then((m) => m.selecteurFichierNavigateur)),
-      ['choisirPdf'],
+      () => (natif ? import('./selecteurFichier/selecteurFichierCapacitor').then((m) => m.selecteurFichierCapacitor) : import('./selecteurFichier/selecteurFichierNavigateur').then((m) => m.selecteurFichierNavigateur)),
+      { choisirPdf: true },
     ),
     annonce: chargeAuPremierUsage(
-      () => (natif ? import('./annonceCapacitor').then((m) => m.annonceCapacitor) : import('./annonceNavigateur').then((m) => m.annonceNavigateur)),
-      ['parler'],
+      () => (natif ? import('./annonce/annonceCapacitor').then((m) => m.annonceCapacitor) : import('./annonce/annonceNavigateur').then((m) => m.annonceNavigateur)),
+      { parler: true },
     ),
     suiviGps: chargeAuPremierUsage(
-      () => (natif ? import('./suiviGpsCapacitor').then((m) => m.suiviGpsCapacitor) : import('./suiviGpsNavigateur').then((m) => m.suiviGpsNavigateur)),
-      ['ouvrir'],
+      () => (natif ? import('./suiviGps/suiviGpsCapacitor').then((m) => m.suiviGpsCapacitor) : import('./suiviGps/suiviGpsNavigateur').then((m) => m.suiviGpsNavigateur)),
+      { ouvrir: true },
     ),
     localisation: chargeAuPremierUsage(
-      () => (natif ? import('./localisationCapacitor').then((m) => m.localisationCapacitor) : import('./localisationNavigateur').then((m) => m.localisationNavigateur)),
-      ['serviceActive', 'lirePermission', 'demanderPermission', 'positionPonctuelle'],
+      () => (natif ? import('./localisation/localisationCapacitor').then((m) => m.localisationCapacitor) : import('./localisation/localisationNavigateur').then((m) => m.localisationNavigateur)),
+      { serviceActive: true, lirePermission: true, demanderPermission: true, positionPonctuelle: true },
     ),
     barresSysteme: chargeAuPremierUsage(
-      () => (natif ? import('./barresSystemeCapacitor').then((m) => m.barresSystemeCapacitor) : import('./barresSystemeNavigateur').then((m) => m.barresSystemeNavigateur)),
-      ['appliquer'],
+      () => (natif ? import('./barresSysteme/barresSystemeCapacitor').then((m) => m.barresSystemeCapacitor) : import('./barresSysteme/barresSystemeNavigateur').then((m) => m.barresSystemeNavigateur)),
+      { appliquer: true },
       SANS_BARRES,
     ),
     miseAJourNative: miseAJourAuPremierUsage(() =>
-      natif ? import('./miseAJourCapacitor').then((m) => m.miseAJourCapacitor) : import('./miseAJourNavigateur').then((m) => m.miseAJourNavigateur),
+      natif ? import('./miseAJourNative/miseAJourCapacitor').then((m) => m.miseAJourCapacitor) : import('./miseAJourNative/miseAJourNavigateur').then((m) => m.miseAJourNavigateur),
     ),
   };
 }

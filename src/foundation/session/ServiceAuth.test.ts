@@ -5,7 +5,7 @@ import { ClientApi, installerClientApi } from '../ClientApi';
 import { refus, ServeurScenarise, succes } from '../essais/serveurScenarise';
 import { sessionCourante } from '../etat/sessionCourante';
 import { installerPlateforme } from '../plateforme/plateforme';
-import { StockageSecuriseFactice } from '../plateforme/StockageSecuriseFactice';
+import { StockageSecuriseFactice } from '../plateforme/stockageSecurise/StockageSecuriseFactice';
 import { deconnexion } from './deconnexion';
 import { ServiceAuth } from './ServiceAuth';
 import { creerSession } from './Session';

@@ -7,7 +7,7 @@ import { ClientApi, installerClientApi } from '../ClientApi';
 import { sessionCourante } from '../etat/sessionCourante';
 import { surSessionExpiree } from '../etat/surSessionExpiree';
 import { installerPlateforme } from '../plateforme/plateforme';
-import { StockageSecuriseFactice } from '../plateforme/StockageSecuriseFactice';
+import { StockageSecuriseFactice } from '../plateforme/stockageSecurise/StockageSecuriseFactice';
 import { avecSession } from './avecSession';
 import { chargerSession } from './chargerSession';
 import { deconnexion } from './deconnexion';

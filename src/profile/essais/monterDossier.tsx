@@ -9,18 +9,18 @@ import { HoteNavigation } from '../../foundation/navigation/HoteNavigation';
 import { navigation, type Ecran } from '../../foundation/navigation/navigation';
 import type { Route } from '../../foundation/navigation/Route';
 import type { ObjetJson } from '../../foundation/ObjetJson';
-import { CycleDeVieFactice } from '../../foundation/plateforme/CycleDeVieFactice';
-import { LanceurFactice } from '../../foundation/plateforme/LanceurFactice';
+import { CycleDeVieFactice } from '../../foundation/plateforme/cycleDeVie/CycleDeVieFactice';
+import { LanceurFactice } from '../../foundation/plateforme/lanceur/LanceurFactice';
 import { installerPlateforme } from '../../foundation/plateforme/plateforme';
-import { PreferencesSystemeFactices } from '../../foundation/plateforme/PreferencesSystemeFactices';
-import { SelecteurFichierFactice } from '../../foundation/plateforme/SelecteurFichierFactice';
-import { SelecteurImageFactice } from '../../foundation/plateforme/SelecteurImageFactice';
-import { StockageSecuriseFactice } from '../../foundation/plateforme/StockageSecuriseFactice';
+import { PreferencesSystemeFactices } from '../../foundation/plateforme/preferencesSysteme/PreferencesSystemeFactices';
+import { SelecteurFichierFactice } from '../../foundation/plateforme/selecteurFichier/SelecteurFichierFactice';
+import { SelecteurImageFactice } from '../../foundation/plateforme/selecteurImage/SelecteurImageFactice';
+import { StockageSecuriseFactice } from '../../foundation/plateforme/stockageSecurise/StockageSecuriseFactice';
 import { creerSession } from '../../foundation/session/Session';
-import { EcranModeLivraison } from '../EcranModeLivraison';
-import { EcranPermis } from '../EcranPermis';
-import { EcranPhoto } from '../EcranPhoto';
-import { EcranPieceIdentite } from '../EcranPieceIdentite';
+import { EcranModeLivraison } from '../onboarding/EcranModeLivraison';
+import { EcranPermis } from '../onboarding/EcranPermis';
+import { EcranPhoto } from '../onboarding/EcranPhoto';
+import { EcranPieceIdentite } from '../onboarding/EcranPieceIdentite';
 
 /** The profile's own screens; every other route shows its name and parameter. */
 function registre(route: Route) {

@@ -1,0 +1,20 @@
+import { choisirFichierNavigateur } from '../communs/choisirFichierNavigateur';
+import type { SelecteurFichier } from './SelecteurFichier';
+
+export const selecteurFichierNavigateur: SelecteurFichier = {
+  async choisirPdf() {
+    const fichier = await choisirFichierNavigateur({ accept: 'application/pdf' });
+    if (fichier === null) return null;
+    return {
+      nom: fichier.name,
+      taille: fichier.size,
+      async lire() {
+        try {
+          return new Uint8Array(await fichier.arrayBuffer());
+        } catch {
+          return null;
+        }
+      },
+    };
+  },
+};

@@ -1,0 +1,7 @@
+import type { SansParametre } from '../foundation/navigation/Route';
+
+declare module '../foundation/navigation/Route' {
+  interface ParametresRoutes {
+    EcranNotifications: SansParametre;
+  }
+}

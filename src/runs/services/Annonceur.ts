@@ -1,0 +1,12 @@
+import { plateforme } from '../../foundation/plateforme/plateforme';
+
+/** Says a sentence aloud. An announcement the phone cannot speak is lost without a word. */
+export const Annonceur = {
+  async annoncer(texte: string): Promise<void> {
+    try {
+      await plateforme().annonce.parler(texte);
+    } catch {
+      // No voice, no speech service, or a platform error: the offers are on screen anyway.
+    }
+  },
+};
