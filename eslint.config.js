@@ -20,7 +20,7 @@ const SURFACES = {
   account: [],
   accueil: [],
   activity: [],
-  notifications: ['ServiceNotifications', 'NotificationCoursier'],
+  notifications: ['ServiceNotifications', 'NotificationCoursier', 'Cloche', 'NonLues', 'useNonLues'],
   profile: ['enregistrements/', 'services/', 'BandeauDossier'],
   runs: ['enregistrements/', 'services/'],
   salepoints: ['Operateur', 'PointDeVente', 'Adhesion', 'FiltresRecherche', 'OptionsFiltres', 'ServicePdv', 'PhotoPdv', 'PastilleOperateur'],

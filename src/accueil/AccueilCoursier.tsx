@@ -1,6 +1,5 @@
-import { mdiBellOutline, mdiMotorbike } from '@mdi/js';
+import { mdiMotorbike } from '@mdi/js';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { ApiException } from '../foundation/ApiException';
 import { useMagasin } from '../foundation/etat/Magasin';
 import { sessionCourante } from '../foundation/etat/sessionCourante';
 import { Icone } from '../foundation/Icone';
@@ -11,9 +10,8 @@ import { useReserveMessages } from '../foundation/messages/reservesMessages';
 import { useInterceptionRetour } from '../foundation/navigation/useInterceptionRetour';
 import { VueRoute } from '../foundation/navigation/VueRoute';
 import { plateforme } from '../foundation/plateforme/plateforme';
-import { avecSession } from '../foundation/session/avecSession';
 import { urlMedia } from '../foundation/urlMedia';
-import { ServiceNotifications } from '../notifications/ServiceNotifications';
+import { Cloche } from '../notifications/Cloche';
 import { BarreNavigation } from './BarreNavigation';
 import { emplacementMiseAJour } from './emplacementMiseAJour';
 import { etatEntree, type Etage } from './etatEntree';
@@ -27,17 +25,6 @@ const DUREE_ENTREE = 3200;
  * the courier who chose it on "Paramètres" stays there.
  */
 const pagesOuvertes = new Map<number, number>();
-const PERIODE_NON_LUES = 60_000;
-
-function libelleNotifications(nonLues: number): string {
-  if (nonLues === 0) return 'Notifications';
-  return `Notifications, ${nonLues} non lue${nonLues >= 2 ? 's' : ''}`;
-}
-
-function textePastille(nonLues: number): string | null {
-  if (nonLues <= 0) return null;
-  return nonLues >= 10 ? '9+' : String(nonLues);
-}
 
 function styleEtage({ opacite, decalage }: Etage): CSSProperties {
   return opacite >= 1 ? {} : { opacity: opacite, transform: `translateY(${decalage}px)` };
@@ -71,7 +58,7 @@ const PagesAccueil = memo(function PagesAccueil({ page }: { page: number }) {
 
 /**
  * The screen a signed-in courier whose file is complete lives in: a top bar, three pages and the
- * floating bottom bar. It keeps the unread notifications count fresh and starts the update check.
+ * floating bottom bar. Its bell keeps the unread notifications count fresh; it starts the update check.
  */
 export function AccueilCoursier({ jouerIntro }: { jouerIntro: boolean }) {
   const { estMonte, cle } = useEcran();
@@ -81,7 +68,6 @@ export function AccueilCoursier({ jouerIntro }: { jouerIntro: boolean }) {
     pagesOuvertes.set(cle, index);
     setPageEtat(index);
   }, [cle]);
-  const [nonLues, setNonLues] = useState(0);
   const [, redessiner] = useState(0);
   // The entrance is decided once, when the shell first appears.
   const [jouer] = useState(() => jouerIntro && !plateforme().preferences.mouvementReduit());
@@ -92,26 +78,11 @@ export function AccueilCoursier({ jouerIntro }: { jouerIntro: boolean }) {
   const logoBarre = useRef<HTMLImageElement>(null);
   const debutEntree = useRef<number | null>(null);
 
-  const rafraichirNonLues = useCallback(async () => {
-    try {
-      const nombre = await avecSession((s) => ServiceNotifications.compterNonLues(s));
-      if (estMonte()) setNonLues(nombre);
-    } catch (erreur) {
-      if (!(erreur instanceof ApiException)) throw erreur;
-    }
-  }, [estMonte]);
-
   useEffect(() => {
     const retirer = plateforme().cycleDeVie.surReprise(() => emplacementMiseAJour.verifier());
     emplacementMiseAJour.verifier();
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the count is set when the service answers, not during the effect
-    void rafraichirNonLues();
-    const minuteur = setInterval(() => void rafraichirNonLues(), PERIODE_NON_LUES);
-    return () => {
-      retirer();
-      clearInterval(minuteur);
-    };
-  }, [rafraichirNonLues]);
+    return retirer;
+  }, []);
 
   useLayoutEffect(() => {
     if (entreeFinie) return undefined;
@@ -147,11 +118,6 @@ export function AccueilCoursier({ jouerIntro }: { jouerIntro: boolean }) {
   // The floating bottom bar, and the bubble that rises above it, stay visible under the message bar.
   useReserveMessages('calc(12px + 66px + 30px + var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 0px)))');
 
-  const ouvrirNotifications = async () => {
-    await navigation.pousser({ ecran: 'EcranNotifications' });
-    void rafraichirNonLues();
-  };
-
   const ouvrirProfil = async () => {
     await navigation.pousser({ ecran: 'EcranProfilDocuments' });
     // A photo changed on that screen shows at once.
@@ -160,8 +126,6 @@ export function AccueilCoursier({ jouerIntro }: { jouerIntro: boolean }) {
 
   const photo = session ? urlMedia(typeof session.client.profile_photo_url === 'string' ? session.client.profile_photo_url : null) : null;
   const entree = etatEntree(progression);
-  const pastille = textePastille(nonLues);
-  const libelleCloche = libelleNotifications(nonLues);
 
   return (
     <div className="accueil-coursier" ref={racine}>
@@ -183,20 +147,7 @@ export function AccueilCoursier({ jouerIntro }: { jouerIntro: boolean }) {
           </h1>
           <div className="accueil-coursier__actions" style={styleEtage(entree.actions)}>
             <emplacementMiseAJour.Bouton />
-            <button
-              type="button"
-              className="accueil-coursier__cloche"
-              title={libelleCloche}
-              aria-label={libelleCloche}
-              onClick={() => void ouvrirNotifications()}
-            >
-              <Icone chemin={mdiBellOutline} taille={24} />
-              {pastille !== null && (
-                <span className="accueil-coursier__pastille" aria-hidden="true" data-testid="pastille-non-lues">
-                  {pastille}
-                </span>
-              )}
-            </button>
+            <Cloche classe="accueil-coursier__cloche" classePastille="accueil-coursier__pastille" />
             <AvatarProfil photo={photo} surAppui={() => void ouvrirProfil()} />
           </div>
         </header>

@@ -43,7 +43,8 @@ export const ServiceNotifications = {
 
   /** How many notifications are still unread; 0 when the service gives no number. */
   async compterNonLues(session: Session): Promise<number> {
-    await Promise.allSettled([...marquesEnCours]);
+    // Without marks in flight the count is asked at once, in step with what is asked beside it.
+    if (marquesEnCours.size > 0) await Promise.allSettled([...marquesEnCours]);
     const donnees = await clientApi().lire('/client/me/notifications/unread-count/', session.access);
     const nombre = donnees.unread_count;
     return typeof nombre === 'number' && Number.isFinite(nombre) ? Math.max(0, Math.trunc(nombre)) : 0;

@@ -1,0 +1,264 @@
+import { relancerSaufApi, type ApiException } from '../foundation/ApiException';
+import { avecSession } from '../foundation/session/avecSession';
+import { ServiceProfil } from '../profile/services/ServiceProfil';
+import { adhesionsParPdv, type Adhesion } from './Adhesion';
+import { effacerFiltres, FILTRES_INITIAUX, type FiltresRecherche } from './FiltresRecherche';
+import type { OptionsFiltres } from './OptionsFiltres';
+import { aDesPagesSuivantes, type PageResultats } from './PageResultats';
+import type { PointDeVente } from './PointDeVente';
+import { ServicePdv } from './ServicePdv';
+
+export const DELAI_RECHERCHE_MS = 400;
+export const PERIODE_RAFRAICHISSEMENT_MS = 60_000;
+/** Map mode loads pages until this many sale points are there (or none are left). */
+export const PDV_CARTE = 150;
+
+/** The review of the courier's file, as the banner shows it. */
+export interface EtatDossier {
+  readonly statut: string | null;
+  readonly note: string;
+}
+
+/** What the search reads, each call made in the current session. */
+export interface SourcesRecherche {
+  rechercher(criteres: FiltresRecherche, page: number): Promise<PageResultats>;
+  lireOptions(): Promise<OptionsFiltres>;
+  listerAdhesions(): Promise<readonly Adhesion[]>;
+  lireDossier(): Promise<EtatDossier>;
+}
+
+export const SOURCES_SERVICE: SourcesRecherche = {
+  rechercher: (criteres, page) => avecSession((s) => ServicePdv.rechercher(s, criteres, page)),
+  lireOptions: () => avecSession((s) => ServicePdv.lireOptionsFiltres(s)),
+  listerAdhesions: () => avecSession((s) => ServicePdv.listerAdhesions(s)),
+  lireDossier: async () => {
+    const profil = await avecSession((s) => ServiceProfil.lireProfilCoursier(s));
+    return { statut: profil.statutRevue, note: profil.noteRevue };
+  },
+};
+
+/** What the search screen draws. One value per change, replaced wholesale. */
+export interface InstantaneRecherche {
+  /** The field as typed; the criteria take it after the delay. */
+  readonly texte: string;
+  readonly filtres: FiltresRecherche;
+  readonly options: OptionsFiltres | null;
+  readonly resultats: readonly PointDeVente[];
+  /** The last page read for the current criteria. */
+  readonly page: PageResultats | null;
+  readonly chargementPremiere: boolean;
+  readonly chargementSuivante: boolean;
+  /** Why the first page of the current criteria could not be read. */
+  readonly erreur: string | null;
+  readonly modeCarte: boolean;
+  readonly adhesions: ReadonlyMap<string, Adhesion>;
+  readonly dossier: EtatDossier;
+}
+
+export interface OptionsRecherche {
+  readonly delaiRecherche?: number;
+  readonly periode?: number;
+}
+
+const INITIAL: InstantaneRecherche = Object.freeze({
+  texte: '',
+  filtres: FILTRES_INITIAUX,
+  options: null,
+  resultats: [],
+  page: null,
+  chargementPremiere: true,
+  chargementSuivante: false,
+  erreur: null,
+  modeCarte: false,
+  adhesions: new Map(),
+  dossier: Object.freeze({ statut: null, note: '' }),
+});
+
+/** Rethrows what is not a refusal or a failure of the service: those are programming faults. */
+function siApi(erreur: unknown): ApiException {
+  relancerSaufApi(erreur);
+  return erreur;
+}
+
+/**
+ * One sale point search, for as long as its screen is shown: the criteria (the text after a delay,
+ * the filters), the results page by page, the map's filling, the memberships and the file's review
+ * read again every minute. Only the answer of the latest criteria reaches the results; nothing
+ * answered after `arreter` is kept.
+ */
+export class RecherchePdv {
+  readonly #sources: SourcesRecherche;
+  readonly #delaiRecherche: number;
+  readonly #periode: number;
+  readonly #abonnes = new Set<() => void>();
+  #instantane: InstantaneRecherche = INITIAL;
+  #actif = false;
+  /** Criteria applied so far: a page read for older ones is dropped. */
+  #generation = 0;
+  /** A next page failed for the current criteria: the map waits for a change before it asks again. */
+  #echecCarte = false;
+  #minuteurRecherche: ReturnType<typeof setTimeout> | null = null;
+  #periodique: ReturnType<typeof setInterval> | null = null;
+
+  constructor(sources: SourcesRecherche = SOURCES_SERVICE, options: OptionsRecherche = {}) {
+    this.#sources = sources;
+    this.#delaiRecherche = options.delaiRecherche ?? DELAI_RECHERCHE_MS;
+    this.#periode = options.periode ?? PERIODE_RAFRAICHISSEMENT_MS;
+  }
+
+  abonner = (abonne: () => void): (() => void) => {
+    this.#abonnes.add(abonne);
+    return () => this.#abonnes.delete(abonne);
+  };
+
+  lire = (): InstantaneRecherche => this.#instantane;
+
+  /** Reads everything once, the first page with no criteria, and the memberships and review every minute. */
+  demarrer(): void {
+    if (this.#actif) return;
+    this.#actif = true;
+    void this.#chargerOptions();
+    void this.chargerAdhesions();
+    void this.chargerDossier();
+    this.#periodique = setInterval(() => {
+      void this.chargerAdhesions();
+      void this.chargerDossier();
+    }, this.#periode);
+    void this.#chargerPremiere(FILTRES_INITIAUX);
+  }
+
+  arreter(): void {
+    this.#actif = false;
+    if (this.#periodique !== null) clearInterval(this.#periodique);
+    if (this.#minuteurRecherche !== null) clearTimeout(this.#minuteurRecherche);
+    this.#periodique = null;
+    this.#minuteurRecherche = null;
+  }
+
+  /** The field's text now; the search follows once the courier has stopped typing for the delay. */
+  saisir(texte: string): void {
+    this.#changer({ texte });
+    if (this.#minuteurRecherche !== null) clearTimeout(this.#minuteurRecherche);
+    this.#minuteurRecherche = setTimeout(() => {
+      this.#minuteurRecherche = null;
+      this.#appliquer(Object.freeze({ ...this.#instantane.filtres, texte }));
+    }, this.#delaiRecherche);
+  }
+
+  /** The filters chosen in the sheet; a text typed meanwhile is kept. */
+  appliquerFiltres(choisis: FiltresRecherche): void {
+    this.#appliquer(Object.freeze({ ...choisis, texte: this.#instantane.filtres.texte }));
+  }
+
+  effacerFiltres(): void {
+    this.#appliquer(effacerFiltres(this.#instantane.filtres));
+  }
+
+  retirerZone(): void {
+    this.#appliquer(Object.freeze({ ...this.#instantane.filtres, zone: null }));
+  }
+
+  /** The first page of the current criteria again ("Réessayer", pulling the list). */
+  recharger(): Promise<void> {
+    return this.#chargerPremiere(this.#instantane.filtres);
+  }
+
+  /** The options for the filters sheet: those read, else read now; none when they cannot be read. */
+  async optionsFiltres(): Promise<OptionsFiltres | null> {
+    return this.#instantane.options ?? (await this.#chargerOptions());
+  }
+
+  choisirCarte(carte: boolean): void {
+    this.#echecCarte = false;
+    if (carte === this.#instantane.modeCarte) return;
+    this.#changer({ modeCarte: carte });
+    this.#remplirCarte();
+  }
+
+  /** The page after the last one read, unless one is on its way, the first is loading or none is left. */
+  async chargerSuivante(): Promise<void> {
+    const { chargementSuivante, chargementPremiere, page: derniere, filtres: criteres } = this.#instantane;
+    if (chargementSuivante || chargementPremiere || derniere === null || !aDesPagesSuivantes(derniere)) return;
+    const numero = this.#generation;
+    this.#changer({ chargementSuivante: true });
+    try {
+      const lue = await this.#sources.rechercher(criteres, derniere.pageCourante + 1);
+      if (this.#actif && numero === this.#generation) this.#changer({ resultats: [...this.#instantane.resultats, ...lue.pdvs], page: lue });
+    } catch (e) {
+      siApi(e);
+      // The next scroll tries again; the map's loading waits for the next change. A page of
+      // criteria already replaced says nothing about the new ones.
+      if (numero === this.#generation) this.#echecCarte = true;
+    } finally {
+      if (this.#actif) {
+        this.#changer({ chargementSuivante: false });
+        this.#remplirCarte();
+      }
+    }
+  }
+
+  async chargerAdhesions(): Promise<void> {
+    try {
+      const liste = await this.#sources.listerAdhesions();
+      if (this.#actif) this.#changer({ adhesions: adhesionsParPdv(liste) });
+    } catch (e) {
+      siApi(e);
+    }
+  }
+
+  async chargerDossier(): Promise<void> {
+    try {
+      const { statut, note } = await this.#sources.lireDossier();
+      const avant = this.#instantane.dossier;
+      if (this.#actif && (avant.statut !== statut || avant.note !== note)) this.#changer({ dossier: Object.freeze({ statut, note }) });
+    } catch (e) {
+      siApi(e);
+    }
+  }
+
+  async #chargerOptions(): Promise<OptionsFiltres | null> {
+    try {
+      const lues = await this.#sources.lireOptions();
+      if (this.#actif) this.#changer({ options: lues });
+      return lues;
+    } catch (e) {
+      siApi(e);
+      return null;
+    }
+  }
+
+  #appliquer(criteres: FiltresRecherche): void {
+    this.#changer({ filtres: criteres });
+    void this.#chargerPremiere(criteres);
+  }
+
+  async #chargerPremiere(criteres: FiltresRecherche): Promise<void> {
+    this.#generation += 1;
+    const numero = this.#generation;
+    this.#echecCarte = false;
+    this.#changer({ chargementPremiere: true, erreur: null });
+    try {
+      const lue = await this.#sources.rechercher(criteres, 1);
+      if (!this.#actif || numero !== this.#generation) return;
+      this.#changer({ resultats: lue.pdvs, page: lue, chargementPremiere: false });
+    } catch (e) {
+      const refus = siApi(e);
+      if (!this.#actif || numero !== this.#generation) return;
+      this.#changer({ erreur: refus.messageAffichable(), chargementPremiere: false });
+    }
+    this.#remplirCarte();
+  }
+
+  /** Map mode fills the map: one page after another, until there are enough or none are left. */
+  #remplirCarte(): void {
+    const { modeCarte, chargementPremiere, chargementSuivante, page, resultats } = this.#instantane;
+    if (!this.#actif || !modeCarte || chargementPremiere || chargementSuivante || this.#echecCarte) return;
+    if (page === null || !aDesPagesSuivantes(page) || resultats.length >= PDV_CARTE) return;
+    void this.chargerSuivante();
+  }
+
+  #changer(modifications: Partial<InstantaneRecherche>): void {
+    this.#instantane = Object.freeze({ ...this.#instantane, ...modifications });
+    for (const abonne of [...this.#abonnes]) abonne();
+  }
+}
