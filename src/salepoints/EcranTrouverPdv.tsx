@@ -22,6 +22,7 @@ import { aDesPagesSuivantes, type PageResultats } from './PageResultats';
 import type { PointDeVente } from './PointDeVente';
 import { ServicePdv } from './ServicePdv';
 import { VignettePdv } from './VignettePdv';
+import '../foundation/apparence/cadres.css';
 import './champRecherche.css';
 import './EcranTrouverPdv.css';
 
@@ -372,7 +373,7 @@ export function EcranTrouverPdv() {
   }
 
   return (
-    <main className="trouver-pdv">
+    <main className="trouver-pdv cadre-ecran cadre-ecran--page">
       <header className="trouver-pdv__tete">
         <div className="trouver-pdv__barre">
           {peutRevenir && (
