@@ -35,7 +35,7 @@ describe('the design tokens', () => {
     });
   });
 
-  it('are the only place a sheet writes a colour by its value', () => {
+  it('are the only sheet that writes a colour in hexadecimal', () => {
     const ecarts = fichiers(racine, ['.css'])
       .filter((f) => !f.endsWith('jetons.css'))
       .flatMap((f) => [...readFileSync(f, 'utf8').matchAll(/#[0-9a-f]{3,8}\b/gi)].map(([hex]) => `${f}: ${hex}`));
