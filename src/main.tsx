@@ -5,6 +5,7 @@ import { demarrer } from './foundation/demarrer';
 import { CouchesRacine } from './foundation/CouchesRacine';
 import { sessionCourante } from './foundation/etat/sessionCourante';
 import { prechargerEcran, registreEcrans } from './ecrans';
+import './foundation/apparence/jetons.css';
 import './styles.css';
 
 /**

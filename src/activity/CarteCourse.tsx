@@ -41,7 +41,7 @@ export const CarteCourse = memo(function CarteCourse({ course, ouverte, surBascu
     <article className="carte-historique" data-testid={`carte-historique-${course.id}`}>
       <button
         type="button"
-        className="carte-historique__bouton"
+        className="carte-historique__bouton ligne-carte__bouton"
         aria-expanded={ouverte}
         aria-label={`Course chez ${course.pdv.nom}, ${libelle}. ${ouverte ? 'Masquer' : 'Voir'} le trajet.`}
         onClick={() => surBascule(course.id)}
@@ -49,11 +49,11 @@ export const CarteCourse = memo(function CarteCourse({ course, ouverte, surBascu
         <span className="carte-historique__icone" style={{ color: couleur, background: `color-mix(in srgb, ${couleur} 14%, transparent)` }}>
           <Icone chemin={icone} taille={22} />
         </span>
-        <span className="carte-historique__milieu">
-          <span className="carte-historique__nom">{course.pdv.nom}</span>
-          <span className="carte-historique__master">{master}</span>
+        <span className="ligne-carte__milieu">
+          <span className="ligne-carte__titre">{course.pdv.nom}</span>
+          <span className="ligne-carte__sous-titre">{master}</span>
         </span>
-        <span className="carte-historique__droite">
+        <span className="carte-historique__droite ligne-carte__droite">
           <span className={somme === 0 ? 'carte-historique__montant carte-historique__montant--nul' : 'carte-historique__montant'}>
             {montant(somme)} F
           </span>

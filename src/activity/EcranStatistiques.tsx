@@ -12,6 +12,7 @@ import { CarteArgent, CarteCash, CartePerformance } from './CartesStatistiques';
 import { HistoriqueCourses } from './HistoriqueCourses';
 import { PERIODES, type CodePeriode, type Statistiques } from './Statistiques';
 import { ServiceStatistiques } from './ServiceStatistiques';
+import '../foundation/apparence/cadres.css';
 import './EcranStatistiques.css';
 
 const rien = () => undefined;
@@ -117,8 +118,8 @@ export function EcranStatistiques() {
   else histoire = null;
 
   return (
-    <div className="statistiques">
-      <TirerPourRafraichir action={() => charger(periode)} className="statistiques__defilement" testId="page-statistiques">
+    <div className="statistiques cadre-ecran">
+      <TirerPourRafraichir action={() => charger(periode)} className="cadre-ecran__defilement" testId="page-statistiques">
         <div className="statistiques__contenu">
           <div className="statistiques__periodes" role="group" aria-label="Période">
             {PERIODES.map((p) => (

@@ -4,6 +4,7 @@ import { montant } from '../foundation/formats/montant';
 import type { JourneeCourses } from '../runs/enregistrements/JourneeCourses';
 import { CarteCourse } from './CarteCourse';
 import { pluriel } from './historique';
+import '../foundation/apparence/cadres.css';
 import './Historique.css';
 
 /** Runs drawn at first, and added each time the courier scrolls near the end of what is drawn. */

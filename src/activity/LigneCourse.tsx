@@ -30,18 +30,18 @@ export const LigneCourse = memo(function LigneCourse({ course }: { course: Cours
   const minutes = dureeCourse(course);
   const annulee = issue(course) === IssueCourse.annulee;
   return (
-    <li className="ligne-course" data-testid={`historique-${course.id}`}>
+    <li className="ligne-course ligne-carte" data-testid={`historique-${course.id}`}>
       <div className="ligne-course__photo">
         <PhotoPdv photo={course.pdv.photo} compact />
       </div>
       <div className="ligne-course__milieu">
-        <p className="ligne-course__nom">{course.pdv.nom}</p>
+        <p className="ligne-course__nom ligne-carte__titre">{course.pdv.nom}</p>
         <p className="ligne-course__temps">
           <span>{tempsCourse(course)}</span>
           {minutes !== null && <span className="ligne-course__duree">{duree(minutes)}</span>}
         </p>
       </div>
-      <div className="ligne-course__droite">
+      <div className="ligne-course__droite ligne-carte__droite">
         <span className={annulee ? 'ligne-course__montant ligne-course__montant--gris' : 'ligne-course__montant'}>{montant(somme)}</span>
         <span className={`ligne-course__badge ligne-course__badge--${ton}`}>{texte}</span>
       </div>

@@ -9,6 +9,7 @@ import type { JourneeCourses } from '../runs/enregistrements/JourneeCourses';
 import { decouperHistorique, figuresJour, filtrerCourses } from './historique';
 import { LigneCourse } from './LigneCourse';
 import { ResumeJour } from './ResumeJour';
+import '../foundation/apparence/cadres.css';
 import './Historique.css';
 
 const PUCES: readonly { issue: IssueCourse; libelle: string }[] = [

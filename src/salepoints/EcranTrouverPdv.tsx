@@ -17,6 +17,7 @@ import { aDesPagesSuivantes } from './PageResultats';
 import type { PointDeVente } from './PointDeVente';
 import { RecherchePdv } from './RecherchePdv';
 import { VignettePdv } from './VignettePdv';
+import '../foundation/apparence/cadres.css';
 import './champRecherche.css';
 import './EcranTrouverPdv.css';
 
@@ -197,7 +198,7 @@ export function EcranTrouverPdv() {
   }
 
   return (
-    <main className="trouver-pdv">
+    <main className="trouver-pdv cadre-ecran cadre-ecran--page">
       <header className="trouver-pdv__tete">
         <div className="trouver-pdv__barre">
           {peutRevenir && (

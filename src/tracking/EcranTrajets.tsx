@@ -11,6 +11,7 @@ import { grouperTrajets } from './formatsTrajet';
 import { LigneTrajet } from './LigneTrajet';
 import { ServiceTrajets } from './ServiceTrajets';
 import type { PositionTrajet, ReponseTrajets } from './Trajet';
+import '../foundation/apparence/cadres.css';
 import './EcranTrajets.css';
 
 const PERIODE_RECHARGEMENT = 10_000;
@@ -86,7 +87,7 @@ export function EcranTrajets() {
       );
   } else {
     corps = (
-      <TirerPourRafraichir action={() => charger(false)} className="ecran-trajets__defilement" testId="liste-trajets">
+      <TirerPourRafraichir action={() => charger(false)} className="cadre-ecran__defilement" testId="liste-trajets">
         <div className="ecran-trajets__contenu">
           <CarteSuivi enCours={reponse.enCours} />
           {reponse.historique.length === 0 && <p className="ecran-trajets__vide">Vos trajets terminés apparaîtront ici.</p>}
@@ -113,7 +114,7 @@ export function EcranTrajets() {
   }
 
   return (
-    <main className="ecran-trajets">
+    <main className="ecran-trajets cadre-ecran cadre-ecran--page">
       <header className="ecran-trajets__barre">
         <button type="button" className="ecran-trajets__retour" aria-label="Retour" onClick={() => fermer()}>
           <Icone chemin={mdiArrowLeft} taille={24} />

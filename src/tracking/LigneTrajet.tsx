@@ -16,16 +16,16 @@ export function LigneTrajet({ trajet, ouvert, points, surBascule }: {
 }) {
   const genre = trajet.estCourse ? 'Course' : 'Appro';
   return (
-    <li className="ligne-trajet" data-testid={`trajet-${trajet.id}`}>
-      <button type="button" className="ligne-trajet__bouton" aria-expanded={ouvert} onClick={surBascule}>
+    <li className="ligne-trajet ligne-carte" data-testid={`trajet-${trajet.id}`}>
+      <button type="button" className="ligne-trajet__bouton ligne-carte__bouton" aria-expanded={ouvert} onClick={surBascule}>
         <span className="ligne-trajet__icone">
           <Icone chemin={trajet.estCourse ? mdiMotorbike : mdiBank} taille={20} />
         </span>
-        <span className="ligne-trajet__milieu">
-          <span className="ligne-trajet__lieu">{trajet.lieu}</span>
-          <span className="ligne-trajet__heures">{`${genre} · ${heureTrajet(trajet.debut)} – ${heureTrajet(trajet.fin)}`}</span>
+        <span className="ligne-carte__milieu">
+          <span className="ligne-carte__titre">{trajet.lieu}</span>
+          <span className="ligne-carte__sous-titre">{`${genre} · ${heureTrajet(trajet.debut)} – ${heureTrajet(trajet.fin)}`}</span>
         </span>
-        <span className="ligne-trajet__droite">
+        <span className="ligne-carte__droite">
           <span className="ligne-trajet__distance">{distance(trajet.distance)}</span>
           <span className="ligne-trajet__duree">{dureeSecondes(trajet.dureeSecondes)}</span>
         </span>

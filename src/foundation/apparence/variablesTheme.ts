@@ -1,11 +1,10 @@
 import { schemaClair, schemaSombre } from 'virtual:schema-material';
-import { ORANGE_TON, PAIRES_COULEURS } from './couleurs';
 
 const cache = new Map<boolean, Record<string, string>>();
 
 /**
- * CSS custom properties of one appearance: the Material 3 scheme generated from the seed (computed
- * when the bundle is built), and the hand-picked pairs the screens use directly.
+ * The Material 3 roles of one appearance as CSS custom properties, generated from the seed when the
+ * bundle is built. The hand-picked pairs and the fixed palette are tokens of `jetons.css`.
  */
 export function variablesTheme(sombre: boolean): Record<string, string> {
   const existantes = cache.get(sombre);
@@ -19,10 +18,7 @@ export function variablesTheme(sombre: boolean): Record<string, string> {
     '--md-on-surface': schema.onSurface,
     '--md-outline': schema.outline,
     '--md-error': schema.error,
-    '--orange-ton': ORANGE_TON,
-    '--graine': '#00492c',
   };
-  for (const [nom, [clair, fonce]] of Object.entries(PAIRES_COULEURS)) variables[nom] = sombre ? fonce : clair;
   cache.set(sombre, variables);
   return variables;
 }
