@@ -1,4 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { lireApprovisionnement } from '../../../src/runs/enregistrements/Approvisionnement.ts';
@@ -36,16 +37,54 @@ describe('supply runs', () => {
     return String(appro.id);
   }
 
-  /** Sends a receipt as the application does: one file part named "receipt", nothing else. */
+  /**
+   * Sends a receipt as the application does: one file part named "receipt", nothing else. The body
+   * goes out in pieces over node:http, and stops once an answer has come: a body too large is
+   * refused before it has all been sent, and a client that kept writing into the closed connection
+   * could lose the answer to the reset.
+   */
   async function envoyer(telephone: string, id: string, contenu: Uint8Array<ArrayBuffer>, nom: string, type: string) {
     const formulaire = new FormData();
     formulaire.append('receipt', new Blob([contenu], { type }), nom);
-    const reponse = await fetch(`${banc.service.adresse}/api/client/courier/supplies/${id}/receipt/`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${await banc.jeton(telephone)}`, Accept: 'application/json' },
-      body: formulaire,
+    const multipart = new Response(formulaire);
+    const corps = new Uint8Array(await multipart.arrayBuffer());
+    const entetes = {
+      Authorization: `Bearer ${await banc.jeton(telephone)}`,
+      Accept: 'application/json',
+      'Content-Type': multipart.headers.get('content-type') ?? '',
+      'Content-Length': String(corps.byteLength),
+    };
+    const { statut, texte } = await new Promise<{ statut: number; texte: string }>((resolve, reject) => {
+      let repondu = false;
+      const envoi = request(`${banc.service.adresse}/api/client/courier/supplies/${id}/receipt/`, { method: 'POST', headers: entetes }, (reponse) => {
+        repondu = true;
+        const morceaux: Buffer[] = [];
+        reponse.on('data', (morceau: Buffer) => morceaux.push(morceau));
+        reponse.on('end', () => {
+          envoi.destroy();
+          resolve({ statut: reponse.statusCode ?? 0, texte: Buffer.concat(morceaux).toString('utf8') });
+        });
+        reponse.on('error', reject);
+      });
+      envoi.on('error', (erreur) => {
+        if (!repondu) reject(erreur);
+      });
+      const PIECE = 256 * 1024;
+      const ecrireDepuis = (debut: number): void => {
+        let position = debut;
+        while (!repondu && position < corps.byteLength) {
+          const libre = envoi.write(corps.subarray(position, position + PIECE));
+          position += PIECE;
+          if (!libre) {
+            envoi.once('drain', () => ecrireDepuis(position));
+            return;
+          }
+        }
+        if (!repondu) envoi.end();
+      };
+      ecrireDepuis(0);
     });
-    return { statut: reponse.status, corps: (await reponse.json()) as { success: boolean; message_code?: string; data?: unknown; errors?: Record<string, unknown> } };
+    return { statut, corps: JSON.parse(texte) as { success: boolean; message_code?: string; data?: unknown; errors?: Record<string, unknown> } };
   }
 
   it('carries a supply from the offer to the confirmed receipt, each answer decoding as the application reads it', async () => {
