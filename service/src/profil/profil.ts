@@ -1,3 +1,5 @@
+import type { Base } from '../base/Base.ts';
+import { enTransaction } from '../base/enTransaction.ts';
 import type { ModuleService } from '../ModuleService.ts';
 import { ErreurService } from '../ErreurService.ts';
 import { enveloppe } from '../enveloppe.ts';
@@ -19,6 +21,20 @@ import { CODES_PIECE } from './typesPiece.ts';
 import { refusDate } from './validite.ts';
 import { monterRevue } from './monterRevue.ts';
 import { semerDossiers } from './semerDossiers.ts';
+
+/** A table made before its ids were made unique is rebuilt once with the same rows. */
+function donnerIdsUniques(base: Base): void {
+  const table = base.un<{ sql: string }>("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'courier_files'");
+  if (table === undefined || /AUTOINCREMENT/i.test(table.sql)) return;
+  const nouvelle = table.sql.replace(/^CREATE TABLE courier_files/i, 'CREATE TABLE courier_files_neuve').replace(/INTEGER PRIMARY KEY/i, 'INTEGER PRIMARY KEY AUTOINCREMENT');
+  enTransaction(base, () => {
+    base.script(nouvelle);
+    base.script('INSERT INTO courier_files_neuve SELECT * FROM courier_files');
+    base.script('DROP TABLE courier_files');
+    base.script('ALTER TABLE courier_files_neuve RENAME TO courier_files');
+    base.script('CREATE INDEX IF NOT EXISTS courier_files_courier ON courier_files (courier_id, kind)');
+  });
+}
 
 const VEHICULES: readonly string[] = optionsVehicule.map((option) => option.vehicle);
 
@@ -45,8 +61,9 @@ export const profil: ModuleService = {
       expires_on TEXT NOT NULL,
       updated_at TEXT NOT NULL
     );
+    -- AUTOINCREMENT: the id of a deleted side is never handed to another one.
     CREATE TABLE IF NOT EXISTS courier_files (
-      id INTEGER PRIMARY KEY,
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
       courier_id INTEGER NOT NULL REFERENCES couriers(id) ON DELETE CASCADE,
       kind TEXT NOT NULL CHECK (kind IN ('identity', 'license')),
       side TEXT NOT NULL CHECK (side IN ('front', 'back')),
@@ -60,6 +77,7 @@ export const profil: ModuleService = {
 
   monter(app, contexte) {
     const { base, jetons } = contexte;
+    donnerIdsUniques(base);
     const moteur = new MoteurDossier(base, contexte.dossierDonnees, new AdressesSignees());
 
     app.get('/api/client/me/courier-profile/', (c) => enveloppe.succes(c, profilCoursier(coursierConnecte(base, c.get('idCoursier')))));
@@ -189,7 +207,7 @@ export const profil: ModuleService = {
       const porteur = /^Bearer\s+(\S+)\s*$/i.exec(c.req.header('Authorization') ?? '');
       const demandeur = porteur === null ? null : (jetons.verifierAcces(porteur[1])?.idCoursier ?? null);
       const autorise =
-        demandeur !== null ? demandeur === ligne.courier_id : moteur.adresses.verifier(id, c.req.query('expire'), c.req.query('signature'));
+        demandeur !== null ? demandeur === ligne.courier_id : moteur.adresses.verifier(ligne, c.req.query('expire'), c.req.query('signature'));
       if (!autorise) return introuvable();
       return servirPiece(c, moteur, ligne, c.req.query('download') === '1');
     });
