@@ -21,6 +21,8 @@ import { Jetons } from './securite/Jetons.ts';
 import { gardeClient } from './securite/gardeClient.ts';
 import { gardeDev } from './securite/gardeDev.ts';
 import { lireSecret } from './securite/lireSecret.ts';
+import { limiterConnexions } from './securite/limiterConnexions.ts';
+import type { LimitesConnexions } from './securite/limiterConnexions.ts';
 import { politiqueApplication } from './politiqueApplication.ts';
 import { servirFichier } from './servirFichier.ts';
 import { auth } from './comptes/auth.ts';
@@ -77,7 +79,19 @@ export interface OptionsServeur {
   pinDemo?: string;
   /** Origins allowed to call the API from a browser, besides the application's own. */
   originesSupplementaires?: readonly string[];
+  /** Connection caps and time-outs; each one left out takes its default (`LIMITES_CONNEXIONS`). */
+  connexions?: Partial<LimitesConnexions>;
 }
+
+/** A phone keeps a few connections open, a browser six at most: these leave room for many behind one address. */
+export const LIMITES_CONNEXIONS: LimitesConnexions = {
+  parSource: 512,
+  total: 4096,
+  delaiEntetesSecondes: 5,
+  delaiSilenceSecondes: 10,
+  // The application itself gives up on a write after 30 s.
+  delaiRequeteSecondes: 60,
+};
 
 export interface ServeurZimrelo {
   /** Like "http://127.0.0.1:8080", without a final slash. */
@@ -170,7 +184,8 @@ export async function creerServeur(options: OptionsServeur): Promise<ServeurZimr
 
   if (options.semer === true && baseVide(contexte)) semerDemo(contexte);
 
-  const serveur = await ecouter(app, options.port ?? 0, options.hote ?? '127.0.0.1').catch((erreur: unknown) => {
+  const limites = { ...LIMITES_CONNEXIONS, ...options.connexions };
+  const serveur = await ecouter(app, options.port ?? 0, options.hote ?? '127.0.0.1', limites).catch((erreur: unknown) => {
     base.fermer();
     throw erreur;
   });
@@ -214,9 +229,11 @@ function refuserRequeteIllisible(erreur: NodeJS.ErrnoException, socket: Duplex):
   );
 }
 
-function ecouter(app: Hono<EnvService>, port: number, hote: string): Promise<Server> {
+function ecouter(app: Hono<EnvService>, port: number, hote: string, limites: LimitesConnexions): Promise<Server> {
   return new Promise((resoudre, rejeter) => {
-    const serveur = serve({ fetch: app.fetch, port, hostname: hote }) as Server;
+    // Time-outs are checked every second, not every 30 s, so that they hold to the second.
+    const serveur = serve({ fetch: app.fetch, port, hostname: hote, serverOptions: { connectionsCheckingInterval: 1000 } }) as Server;
+    limiterConnexions(serveur, limites);
     serveur.on('clientError', refuserRequeteIllisible);
     serveur.once('error', rejeter);
     serveur.once('listening', () => {
