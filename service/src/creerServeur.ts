@@ -1,9 +1,9 @@
 import { mkdirSync } from 'node:fs';
-import { STATUS_CODES, type Server } from 'node:http';
+import { createServer, STATUS_CODES, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { join, resolve } from 'node:path';
-import { serve } from '@hono/node-server';
+import { getRequestListener, RequestError } from '@hono/node-server';
 import { Hono } from 'hono';
 import type { Context } from 'hono';
 import { cors } from 'hono/cors';
@@ -231,8 +231,10 @@ function refuserRequeteIllisible(erreur: NodeJS.ErrnoException, socket: Duplex):
 
 function ecouter(app: Hono<EnvService>, port: number, hote: string, limites: LimitesConnexions): Promise<Server> {
   return new Promise((resoudre, rejeter) => {
+    // A request whose address cannot be read (an encoded "..", a backslash) gets the envelope too.
+    const ecoute = getRequestListener(app.fetch, { hostname: hote, errorHandler: (erreur) => reponseIllisible(erreur) });
     // Time-outs are checked every second, not every 30 s, so that they hold to the second.
-    const serveur = serve({ fetch: app.fetch, port, hostname: hote, serverOptions: { connectionsCheckingInterval: 1000 } }) as Server;
+    const serveur = createServer({ connectionsCheckingInterval: 1000 }, ecoute);
     limiterConnexions(serveur, limites);
     serveur.on('clientError', refuserRequeteIllisible);
     serveur.once('error', rejeter);
@@ -240,6 +242,19 @@ function ecouter(app: Hono<EnvService>, port: number, hote: string, limites: Lim
       serveur.off('error', rejeter);
       resoudre(serveur);
     });
+    serveur.listen(port, hote);
+  });
+}
+
+function reponseIllisible(erreur: unknown): Response {
+  const [statut, code, message] =
+    erreur instanceof RequestError
+      ? [400, 'BAD_REQUEST', 'La requête est invalide.']
+      : [500, 'SERVER_ERROR', 'Une erreur inattendue est survenue. Réessayez dans un instant.'];
+  if (statut === 500) console.error('Erreur avant toute route :', erreur);
+  return new Response(JSON.stringify({ success: false, message_code: code, message, errors: {} }), {
+    status: statut,
+    headers: { 'Content-Type': 'application/json; charset=UTF-8' },
   });
 }
 

@@ -30,6 +30,8 @@ describe('signed document addresses', () => {
     await envoyerPiece(a, { front: [JPEG, 'recto.jpg'], back: [JPEG, 'verso.jpg'] });
     const anciennes = await adresses(a);
     expect(anciennes.map((d) => d.side)).toEqual(['front', 'back']);
+    const servie = await fetch(service.adresse + anciennes[0].url);
+    expect([servie.status, servie.headers.get('content-security-policy'), servie.headers.get('x-content-type-options')]).toEqual([200, 'sandbox', 'nosniff']);
 
     // The sides that A's addresses named are deleted; B's new sides come right after.
     await envoyerPiece(a, { front: [PDF, 'piece.pdf'] });
