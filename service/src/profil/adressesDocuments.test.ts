@@ -1,3 +1,7 @@
+import { randomUUID } from 'node:crypto';
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demarrerServiceEssai } from '../essais/demarrerServiceEssai.ts';
 import type { ServiceEssai } from '../essais/demarrerServiceEssai.ts';
@@ -8,9 +12,13 @@ const PDF = new TextEncoder().encode('%PDF-1.4\n1 0 obj <<>> endobj\n%%EOF\n');
 describe('signed document addresses', () => {
   let service: ServiceEssai;
   beforeAll(async () => {
-    service = await demarrerServiceEssai();
+    // A folder of our own, which outlives a stop of the service.
+    service = await demarrerServiceEssai({ dossierDonnees: mkdtempSync(join(tmpdir(), 'zimrelo-essai-')) });
   });
-  afterAll(() => service.fermer());
+  afterAll(async () => {
+    await service.fermer();
+    rmSync(service.dossier, { recursive: true, force: true });
+  });
 
   async function envoyerPiece(jeton: string, fichiers: Record<string, [Uint8Array, string]>) {
     const formulaire = new FormData();
@@ -46,5 +54,23 @@ describe('signed document addresses', () => {
         expect(await reponse.json()).toMatchObject({ success: false, message_code: 'NOT_FOUND' });
       }
     }
+  });
+
+  it('leave no file behind that no row names, once the service starts again after a kill', async () => {
+    const a = (await service.connecter('0700000002')).access;
+    const formulaire = new FormData();
+    formulaire.append('photo', new Blob([JPEG]), 'moi.jpg');
+    await fetch(`${service.adresse}/api/client/me/picture/`, { method: 'POST', headers: { Authorization: `Bearer ${a}` }, body: formulaire });
+    const photo = ((await service.appeler('GET', '/api/client/me/', { jeton: a })).corps as { data: { profile_photo_url: string } }).data.profile_photo_url;
+    const gardees = [join(service.dossier, photo), ...readdirSync(join(service.dossier, 'pieces')).map((nom) => join(service.dossier, 'pieces', nom))];
+    // What a process killed between writing a file and recording it leaves behind.
+    const orphelines = [join(service.dossier, 'media', 'photos', `${randomUUID()}.jpg`), join(service.dossier, 'pieces', `${randomUUID()}.pdf`)];
+    for (const chemin of orphelines) writeFileSync(chemin, JPEG);
+
+    await service.fermer();
+    service = await demarrerServiceEssai({ dossierDonnees: service.dossier });
+    expect(orphelines.filter((chemin) => existsSync(chemin))).toEqual([]);
+    expect(gardees.filter((chemin) => !existsSync(chemin))).toEqual([]);
+    expect((await fetch(service.adresse + photo)).status).toBe(200);
   });
 });

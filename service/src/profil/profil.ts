@@ -20,6 +20,7 @@ import { remettreEnRevue } from './remettreEnRevue.ts';
 import { CODES_PIECE } from './typesPiece.ts';
 import { refusDate } from './validite.ts';
 import { monterRevue } from './monterRevue.ts';
+import { nettoyerOrphelins } from './nettoyerOrphelins.ts';
 import { semerDossiers } from './semerDossiers.ts';
 
 /** A table made before its ids were made unique is rebuilt once with the same rows. */
@@ -78,6 +79,7 @@ export const profil: ModuleService = {
   monter(app, contexte) {
     const { base, jetons } = contexte;
     donnerIdsUniques(base);
+    nettoyerOrphelins(contexte);
     const moteur = new MoteurDossier(base, contexte.dossierDonnees, new AdressesSignees());
 
     app.get('/api/client/me/courier-profile/', (c) => enveloppe.succes(c, profilCoursier(coursierConnecte(base, c.get('idCoursier')))));
