@@ -141,7 +141,9 @@ export async function creerServeur(options: OptionsServeur): Promise<ServeurZimr
   // Only a request from another origin carries Origin and needs the policy; applying it to the
   // others would rebuild each of their answers to add headers nobody reads.
   app.use('*', async (c, next) => {
-    if (c.req.header('Origin') !== undefined) return politiqueCors(c, next);
+    // The development actions and their console grant no other origin anything: no CORS there.
+    const developpement = options.modeDev && ['/dev/', '/console'].some((prefixe) => c.req.path.startsWith(prefixe));
+    if (c.req.header('Origin') !== undefined && !developpement) return politiqueCors(c, next);
     c.header('Vary', 'Origin');
     await next();
   });
