@@ -10,6 +10,7 @@ import { profilCoursier } from '../coursiers/profilCoursier.ts';
 import { idChemin } from '../courses/idChemin.ts';
 import { AdressesSignees } from './AdressesSignees.ts';
 import { coursierConnecte } from './coursierConnecte.ts';
+import { dimensionsImage } from './dimensionsImage.ts';
 import { enregistrerPhoto } from './enregistrerPhoto.ts';
 import { LectureEnvoi, limiteEnvoi } from './LectureEnvoi.ts';
 import { servirPiece } from './servirPiece.ts';
@@ -36,6 +37,9 @@ function donnerIdsUniques(base: Base): void {
     base.script('CREATE INDEX IF NOT EXISTS courier_files_courier ON courier_files (courier_id, kind)');
   });
 }
+
+/** The application sends photos of 1280 pixels at most a side; this leaves room for any honest camera. */
+const COTE_PHOTO_MAX = 4096;
 
 const VEHICULES: readonly string[] = optionsVehicule.map((option) => option.vehicle);
 
@@ -134,6 +138,11 @@ export const profil: ModuleService = {
       const l = await LectureEnvoi.de(c, 'photo');
       const photo = await l.fichier('photo', (type) => !type.pdf, 'La photo doit être une image JPEG, PNG ou WebP.');
       if (photo === null) l.erreur('photo', 'Joignez votre photo.');
+      // Every viewer of a public photo decodes it whole: a huge one would stall their screens.
+      const dimensions = photo === null ? null : dimensionsImage(photo.contenu);
+      if (dimensions !== null && (dimensions.largeur > COTE_PHOTO_MAX || dimensions.hauteur > COTE_PHOTO_MAX)) {
+        l.erreur('photo', `La photo est trop grande : ${COTE_PHOTO_MAX} × ${COTE_PHOTO_MAX} pixels au plus.`);
+      }
       l.verifier();
       const chemin = enregistrerPhoto(contexte, idCoursier, photo!.contenu, photo!.extension);
       return enveloppe.succes(c, { ...clientCoursier(coursierConnecte(base, idCoursier)), profile_photo_url: chemin });
