@@ -62,7 +62,7 @@ export function limiterConnexions(serveur: Server, limites: LimitesConnexions): 
   serveur.on('connection', (socket: Socket) => {
     const source = sourceClient(socket.remoteAddress);
     const siennes = parSource.get(source) ?? new Set<Socket>();
-    if (siennes.size >= limites.parSource) {
+    if (siennes.size >= Math.max(1, limites.parSource)) {
       socket.destroy();
       return;
     }
