@@ -60,7 +60,7 @@ describe('answers outside the routes', () => {
     const journal = vi.spyOn(console, 'error').mockImplementation(() => {});
     try {
       const base = new DatabaseSync(join(autre.dossier, 'zimrelo.sqlite'));
-      base.exec('DROP TABLE login_attempts');
+      base.exec('DROP TABLE login_failures');
       base.close();
       const reponse = await autre.appeler('POST', '/api/client/auth/login/', { corps: { phone_number: '0700000001', password: '1234' } });
       expect(reponse.statut).toBe(500);

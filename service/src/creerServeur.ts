@@ -1,9 +1,9 @@
 import { mkdirSync } from 'node:fs';
-import { STATUS_CODES, type Server } from 'node:http';
+import { createServer, STATUS_CODES, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { join, resolve } from 'node:path';
-import { serve } from '@hono/node-server';
+import { getRequestListener, RequestError } from '@hono/node-server';
 import { Hono } from 'hono';
 import type { Context } from 'hono';
 import { cors } from 'hono/cors';
@@ -21,6 +21,8 @@ import { Jetons } from './securite/Jetons.ts';
 import { gardeClient } from './securite/gardeClient.ts';
 import { gardeDev } from './securite/gardeDev.ts';
 import { lireSecret } from './securite/lireSecret.ts';
+import { limiterConnexions } from './securite/limiterConnexions.ts';
+import type { LimitesConnexions } from './securite/limiterConnexions.ts';
 import { politiqueApplication } from './politiqueApplication.ts';
 import { servirFichier } from './servirFichier.ts';
 import { auth } from './comptes/auth.ts';
@@ -77,7 +79,19 @@ export interface OptionsServeur {
   pinDemo?: string;
   /** Origins allowed to call the API from a browser, besides the application's own. */
   originesSupplementaires?: readonly string[];
+  /** Connection caps and time-outs; each one left out takes its default (`LIMITES_CONNEXIONS`). */
+  connexions?: Partial<LimitesConnexions>;
 }
+
+/** A phone keeps a few connections open, a browser six at most: these leave room for many behind one address. */
+export const LIMITES_CONNEXIONS: LimitesConnexions = {
+  parSource: 512,
+  total: 4096,
+  delaiEntetesSecondes: 5,
+  delaiSilenceSecondes: 10,
+  // The application itself gives up on a write after 30 s.
+  delaiRequeteSecondes: 60,
+};
 
 export interface ServeurZimrelo {
   /** Like "http://127.0.0.1:8080", without a final slash. */
@@ -127,7 +141,9 @@ export async function creerServeur(options: OptionsServeur): Promise<ServeurZimr
   // Only a request from another origin carries Origin and needs the policy; applying it to the
   // others would rebuild each of their answers to add headers nobody reads.
   app.use('*', async (c, next) => {
-    if (c.req.header('Origin') !== undefined) return politiqueCors(c, next);
+    // The development actions and their console grant no other origin anything: no CORS there.
+    const developpement = options.modeDev && ['/dev/', '/console'].some((prefixe) => c.req.path.startsWith(prefixe));
+    if (c.req.header('Origin') !== undefined && !developpement) return politiqueCors(c, next);
     c.header('Vary', 'Origin');
     await next();
   });
@@ -170,7 +186,8 @@ export async function creerServeur(options: OptionsServeur): Promise<ServeurZimr
 
   if (options.semer === true && baseVide(contexte)) semerDemo(contexte);
 
-  const serveur = await ecouter(app, options.port ?? 0, options.hote ?? '127.0.0.1').catch((erreur: unknown) => {
+  const limites = { ...LIMITES_CONNEXIONS, ...options.connexions };
+  const serveur = await ecouter(app, options.port ?? 0, options.hote ?? '127.0.0.1', limites).catch((erreur: unknown) => {
     base.fermer();
     throw erreur;
   });
@@ -214,15 +231,32 @@ function refuserRequeteIllisible(erreur: NodeJS.ErrnoException, socket: Duplex):
   );
 }
 
-function ecouter(app: Hono<EnvService>, port: number, hote: string): Promise<Server> {
+function ecouter(app: Hono<EnvService>, port: number, hote: string, limites: LimitesConnexions): Promise<Server> {
   return new Promise((resoudre, rejeter) => {
-    const serveur = serve({ fetch: app.fetch, port, hostname: hote }) as Server;
+    // A request whose address cannot be read (an encoded "..", a backslash) gets the envelope too.
+    const ecoute = getRequestListener(app.fetch, { hostname: hote, errorHandler: (erreur) => reponseIllisible(erreur) });
+    // Time-outs are checked every second, not every 30 s, so that they hold to the second.
+    const serveur = createServer({ connectionsCheckingInterval: 1000 }, ecoute);
+    limiterConnexions(serveur, limites);
     serveur.on('clientError', refuserRequeteIllisible);
     serveur.once('error', rejeter);
     serveur.once('listening', () => {
       serveur.off('error', rejeter);
       resoudre(serveur);
     });
+    serveur.listen(port, hote);
+  });
+}
+
+function reponseIllisible(erreur: unknown): Response {
+  const [statut, code, message] =
+    erreur instanceof RequestError
+      ? [400, 'BAD_REQUEST', 'La requête est invalide.']
+      : [500, 'SERVER_ERROR', 'Une erreur inattendue est survenue. Réessayez dans un instant.'];
+  if (statut === 500) console.error('Erreur avant toute route :', erreur);
+  return new Response(JSON.stringify({ success: false, message_code: code, message, errors: {} }), {
+    status: statut,
+    headers: { 'Content-Type': 'application/json; charset=UTF-8' },
   });
 }
 

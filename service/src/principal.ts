@@ -18,7 +18,7 @@ try {
   );
 }
 
-const { creerServeur } = await import('./creerServeur.ts');
+const { creerServeur, LIMITES_CONNEXIONS } = await import('./creerServeur.ts');
 const { coursiersDemo } = await import('./comptes/coursiersDemo.ts');
 const { pinDemoParDefaut } = await import('./demo/pinDemoParDefaut.ts');
 
@@ -49,6 +49,13 @@ try {
     hote: env.ZIMRELO_HOTE || undefined,
     semer: modeDev,
     pinDemo,
+    connexions: {
+      parSource: nombre('ZIMRELO_CONNEXIONS_PAR_SOURCE', LIMITES_CONNEXIONS.parSource),
+      total: nombre('ZIMRELO_CONNEXIONS_MAX', LIMITES_CONNEXIONS.total),
+      delaiEntetesSecondes: nombre('ZIMRELO_DELAI_ENTETES', LIMITES_CONNEXIONS.delaiEntetesSecondes),
+      delaiSilenceSecondes: nombre('ZIMRELO_DELAI_SILENCE', LIMITES_CONNEXIONS.delaiSilenceSecondes),
+      delaiRequeteSecondes: nombre('ZIMRELO_DELAI_REQUETE', LIMITES_CONNEXIONS.delaiRequeteSecondes),
+    },
     originesSupplementaires: (env.ZIMRELO_ORIGINES ?? '')
       .split(',')
       .map((origine) => origine.trim())

@@ -118,6 +118,7 @@ describe('supply runs', () => {
     expect(new Uint8Array(readFileSync(join(banc.service.dossier, 'recus', fichiers[0])))).toEqual(PDF);
     const recu = await fetch(`${banc.service.adresse}/dev/approvisionnements/${id}/recu`);
     expect(recu.headers.get('content-type')).toBe('application/pdf');
+    expect(recu.headers.get('content-security-policy')).toBe('sandbox');
     expect(new Uint8Array(await recu.arrayBuffer())).toEqual(PDF);
 
     expect((await banc.dev('POST', `approvisionnements/${id}/confirmer`)).status).toBe('COMPLETED');

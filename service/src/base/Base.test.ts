@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { enTransaction } from './enTransaction.ts';
 import { ouvrirBase } from './ouvrirBase.ts';
 
 describe('Base', () => {
@@ -19,6 +20,26 @@ describe('Base', () => {
       // A query said to always give a row fails loudly instead of handing out undefined.
       expect(base.toujoursUn<{ n: number }>('SELECT COUNT(*) AS n FROM t')).toEqual({ n: 3 });
       expect(() => base.toujoursUn('SELECT nom FROM t WHERE id = ?', 9)).toThrow(/Aucune ligne/);
+    } finally {
+      base.fermer();
+      rmSync(dossier, { recursive: true, force: true });
+    }
+  });
+
+  it('gives the real failure of a transaction that SQLite itself ended, and keeps none of its writes', () => {
+    const dossier = mkdtempSync(join(tmpdir(), 'zimrelo-base-'));
+    const base = ouvrirBase(dossier, ['CREATE TABLE t (id INTEGER PRIMARY KEY, texte TEXT)']);
+    try {
+      base.executer('INSERT INTO t (texte) VALUES (?)', 'avant');
+      const { page_count } = base.toujoursUn<{ page_count: number }>('PRAGMA page_count');
+      base.script(`PRAGMA max_page_count = ${page_count + 2}`);
+      const remplir = () =>
+        enTransaction(base, () => {
+          for (let i = 0; i < 1000; i++) base.executer('INSERT INTO t (texte) VALUES (?)', 'x'.repeat(4000));
+        });
+      expect(remplir).toThrow(/full/i);
+      expect(base.enTransaction).toBe(false);
+      expect(base.toujoursUn<{ n: number }>('SELECT COUNT(*) AS n FROM t')).toEqual({ n: 1 });
     } finally {
       base.fermer();
       rmSync(dossier, { recursive: true, force: true });

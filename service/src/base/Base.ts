@@ -87,6 +87,11 @@ export class Base {
     this.#connexion.exec(sql);
   }
 
+  /** Whether a transaction is open: SQLite ends one by itself after some failures (a full disk). */
+  get enTransaction(): boolean {
+    return this.#connexion.isTransaction;
+  }
+
   /** A function that SQL of this connection may call. */
   fonction(nom: string, options: { deterministic?: boolean }, fonction: (...valeurs: SQLOutputValue[]) => SQLInputValue): void {
     this.#connexion.function(nom, options, fonction);

@@ -8,7 +8,8 @@ export function enTransaction<T>(base: Base, travail: () => T): T {
     base.script('COMMIT');
     return resultat;
   } catch (erreur) {
-    base.script('ROLLBACK');
+    // After a full disk or memory, SQLite has already rolled back: the failure to tell is the first one.
+    if (base.enTransaction) base.script('ROLLBACK');
     throw erreur;
   }
 }

@@ -10,7 +10,8 @@ export function viderBase(base: Base): void {
     enTransaction(base, () => {
       for (const { name } of tables) base.script(`DELETE FROM "${name.replaceAll('"', '""')}"`);
       if (base.un("SELECT 1 FROM sqlite_master WHERE name = 'sqlite_sequence'") !== undefined) {
-        base.script('DELETE FROM sqlite_sequence');
+        // Stored documents keep counting: an id once given names no other file, even after a reset.
+        base.script("DELETE FROM sqlite_sequence WHERE name <> 'courier_files'");
       }
     });
   } finally {

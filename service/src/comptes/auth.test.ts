@@ -189,6 +189,10 @@ describe('renewals that arrive together', () => {
         const { access } = (corps as { data: { access: string } }).data;
         expect((await service.appeler('GET', '/api/client/me/', { jeton: access })).statut).toBe(200);
       }
+      // One successor pair, not one chain per replay: each renewal inside the grace gives the same one.
+      const paires = reponses.map(({ corps }) => (corps as { data: object }).data);
+      expect(paires[1]).toEqual(paires[0]);
+      expect(paires[2]).toEqual(paires[0]);
     } finally {
       await service.fermer();
     }

@@ -9,6 +9,7 @@ import { CodesEmail, SCHEMA_CODES } from './CodesEmail.ts';
 import { refusNouveauPin } from './refusNouveauPin.ts';
 import { enTransaction } from '../base/enTransaction.ts';
 import { pin } from '../securite/pin.ts';
+import { sourceRequete } from '../securite/sourceRequete.ts';
 import { ouvrirSession } from '../securite/ouvrirSession.ts';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -65,7 +66,15 @@ export const inscription: ModuleService = {
   monter(app, contexte) {
     const { base, modeDev, jetons } = contexte;
     const boite = new BoiteEnvoi();
-    const codes = new CodesEmail(base, boite, { dureeMinutes: dureeCodeMinutes(), essais: 3, intervalleSecondes: 15, codesParJour: 5, essaisParJour: 10 });
+    const codes = new CodesEmail(base, boite, {
+      dureeMinutes: dureeCodeMinutes(),
+      essais: 3,
+      intervalleSecondes: 15,
+      codesParJour: 5,
+      essaisParJour: 10,
+      facteurCompte: 2,
+      parSourceEtHeure: 60,
+    });
 
     const parTelephone = (numero: string) =>
       base.un<LigneCoursier>('SELECT * FROM couriers WHERE phone_number = ?', numero);
@@ -164,14 +173,14 @@ export const inscription: ModuleService = {
         email,
         new Date().toISOString(),
       );
-      codes.emettre({ id: Number(lastInsertRowid), phone_number: numero, email, first_name: prenom });
+      codes.emettre({ id: Number(lastInsertRowid), phone_number: numero, email, first_name: prenom }, sourceRequete(c));
       return enveloppe.succes(c, { phone_number: numero, email }, { statut: 201 });
     });
 
     app.post('/api/client/auth/otp/request/', async (c) => {
       const corps = await lireCorpsJson(c);
       if (corps.channel !== 'email') throw ErreurService.validation({ channel: 'Les codes ne sont envoyés que par e-mail.' });
-      codes.emettre(compte(texte(corps.phone_number)));
+      codes.emettre(compte(texte(corps.phone_number)), sourceRequete(c));
       return enveloppe.succes(c, {});
     });
 
@@ -181,7 +190,7 @@ export const inscription: ModuleService = {
       verifierTelephone(numero);
       const code = codeSaisi(corps.code);
       const ligne = compte(numero);
-      codes.verifier(ligne.id, code);
+      codes.verifier(ligne.id, code, sourceRequete(c));
       return enveloppe.succes(c, ouvrirSession(contexte, ligne.id));
     });
 
@@ -194,10 +203,10 @@ export const inscription: ModuleService = {
       const refus = refusNouveauPin(corps.new_password);
       if (refus !== null) throw ErreurService.validation({ new_password: refus });
       const ligne = compte(numero);
-      codes.verifier(ligne.id, code);
+      codes.verifier(ligne.id, code, sourceRequete(c));
       const session = remplacerPin(ligne.id, corps.new_password as string);
       // Whoever proved the address may sign in again at once, even after too many wrong PINs.
-      base.executer('DELETE FROM login_attempts WHERE phone_number = ?', numero);
+      base.executer('DELETE FROM login_failures WHERE phone_number = ?', numero);
       return enveloppe.succes(c, session);
     });
 

@@ -68,6 +68,25 @@ describe('development endpoints under attack', () => {
     await expect(service.connecter()).resolves.toBeDefined();
   });
 
+  it('grants a page of the development port nothing, and lets the console of its own origin act', async () => {
+    const depuisPage = { 'Content-Type': 'application/json', Origin: 'http://localhost:5173' };
+    const controle = await fetch(`${service.adresse}/dev/reset`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+    });
+    expect(controle.headers.get('access-control-allow-origin')).toBeNull();
+    const reponse = await envoyer('/dev/reset', { headers: depuisPage, body: '{}' });
+    expect(reponse.status).toBe(403);
+    expect(await reponse.json()).toMatchObject({ success: false, message_code: 'DEV_LOCAL_ONLY' });
+    await expect(service.connecter()).resolves.toBeDefined();
+    // The application on that port still reaches the courier API.
+    const api = await fetch(`${service.adresse}/api/client/auth/logout/`, { method: 'POST', headers: depuisPage, body: '{}' });
+    expect(api.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+
+    const pageConsole = await envoyer('/dev/etat', { method: 'GET', headers: { Origin: service.adresse } });
+    expect(pageConsole.status).toBe(200);
+  });
+
   it('refuses a call that names another host, as a page rebound to this address would', async () => {
     // fetch always names the address it calls; a page whose name was pointed here names its own.
     const { statut, corps } = await new Promise<{ statut: number; corps: string }>((resoudre, rejeter) => {

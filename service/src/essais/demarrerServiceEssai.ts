@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { creerServeur } from '../creerServeur.ts';
@@ -20,9 +21,31 @@ export interface SessionEssai {
 export interface ServiceEssai {
   adresse: string;
   dossier: string;
-  appeler(methode: string, chemin: string, options?: { corps?: unknown; brut?: string; jeton?: string; entetes?: Record<string, string> }): Promise<ReponseEssai>;
+  appeler(
+    methode: string,
+    chemin: string,
+    options?: { corps?: unknown; brut?: string; jeton?: string; entetes?: Record<string, string>; depuis?: string },
+  ): Promise<ReponseEssai>;
   connecter(telephone?: string, pin?: string): Promise<SessionEssai>;
   fermer(): Promise<void>;
+}
+
+/** The same exchange from another loopback address (127.x.y.z), as another client would. */
+function envoyerDepuis(adresseLocale: string, methode: string, adresse: string, entetes: Record<string, string>, corps?: string): Promise<Response> {
+  return new Promise((repondu, echoue) => {
+    const envoi = httpRequest(adresse, { method: methode, headers: entetes, localAddress: adresseLocale, agent: false }, (reponse) => {
+      const morceaux: Buffer[] = [];
+      reponse.on('data', (morceau: Buffer) => morceaux.push(morceau));
+      reponse.on('end', () => {
+        const recus = new Headers();
+        for (const [cle, valeur] of Object.entries(reponse.headers)) if (typeof valeur === 'string') recus.set(cle, valeur);
+        repondu(new Response(Buffer.concat(morceaux), { status: reponse.statusCode, headers: recus }));
+      });
+      reponse.on('error', echoue);
+    });
+    envoi.on('error', echoue);
+    envoi.end(corps);
+  });
 }
 
 /**
@@ -33,13 +56,16 @@ export async function demarrerServiceEssai(options: Partial<OptionsServeur> = {}
   const dossier = options.dossierDonnees ?? mkdtempSync(join(tmpdir(), 'zimrelo-essai-'));
   const serveur = await creerServeur({ modeDev: true, semer: true, port: 0, ...options, dossierDonnees: dossier });
 
-  const appeler: ServiceEssai['appeler'] = async (methode, chemin, { corps, brut, jeton, entetes = {} } = {}) => {
+  const appeler: ServiceEssai['appeler'] = async (methode, chemin, { corps, brut, jeton, entetes = {}, depuis } = {}) => {
     const envoi: Record<string, string> = { Accept: 'application/json', ...entetes };
     if (jeton !== undefined) envoi.Authorization = `Bearer ${jeton}`;
     let texte: string | undefined = brut;
     if (corps !== undefined) texte = JSON.stringify(corps);
     if (texte !== undefined) envoi['Content-Type'] = 'application/json; charset=utf-8';
-    const reponse = await fetch(serveur.adresse + chemin, { method: methode, headers: envoi, body: texte });
+    const reponse =
+      depuis === undefined
+        ? await fetch(serveur.adresse + chemin, { method: methode, headers: envoi, body: texte })
+        : await envoyerDepuis(depuis, methode, serveur.adresse + chemin, envoi, texte);
     const recu = await reponse.text();
     let lu: unknown;
     try {

@@ -17,6 +17,9 @@ describe('media files', () => {
     const reponse = await fetch(service.adresse + String(client.profile_photo_url));
     expect(reponse.status).toBe(200);
     expect(reponse.headers.get('content-type')).toBe('image/png');
+    // Opened on its own, an upload is never a page of ours: no script, no same-origin access.
+    expect(reponse.headers.get('content-security-policy')).toBe('sandbox');
+    expect(reponse.headers.get('x-content-type-options')).toBe('nosniff');
     const octets = new Uint8Array(await reponse.arrayBuffer());
     expect([...octets.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   });
@@ -44,6 +47,7 @@ describe('media files', () => {
     writeFileSync(join(service.dossier, 'media', 'piege.svg'), '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
     const { statut, texte } = await lireBrut(chemin);
     expect([400, 404]).toContain(statut);
+    expect(JSON.parse(texte)).toMatchObject({ success: false, message_code: statut === 400 ? 'BAD_REQUEST' : 'NOT_FOUND' });
     expect(texte).not.toMatch(/HORS DES MEDIAS|<script>/);
   });
 });

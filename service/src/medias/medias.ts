@@ -16,7 +16,10 @@ export const medias: ModuleService = {
         cache: 'private, max-age=3600',
         sansCorps: c.req.method === 'HEAD',
       });
-      return reponse ?? enveloppe.echec(c, 404, 'NOT_FOUND', 'Fichier introuvable.');
+      if (reponse === null) return enveloppe.echec(c, 404, 'NOT_FOUND', 'Fichier introuvable.');
+      // Opened on its own, an upload is never a page of ours: no script, no same-origin access.
+      reponse.headers.set('Content-Security-Policy', 'sandbox');
+      return reponse;
     });
   },
 };

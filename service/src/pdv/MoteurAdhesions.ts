@@ -7,6 +7,8 @@ import { notifierEvenement } from '../notifications/notifierEvenement.ts';
 
 /** Requests a courier may have waiting at once: enough for real use, not for flooding every sale point. */
 export const DEMANDES_EN_ATTENTE_MAX = 20;
+/** Requests one courier may send in an hour, withdrawn ones included: a handful is honest use, a loop is not. */
+export const DEMANDES_PAR_HEURE_MAX = 60;
 const LONGUEUR_MESSAGE_MAX = 300;
 
 /** Runs that hold the courier to a sale point until they end (its cash may be in his bag). */
@@ -114,6 +116,14 @@ export class MoteurAdhesions {
       }
       if (active?.status === 'approved') {
         throw new ErreurService(409, 'MEMBERSHIP_ALREADY_APPROVED', 'Vous livrez déjà pour ce point de vente.');
+      }
+      const { recentes } = this.base.toujoursUn<{ recentes: number }>(
+        'SELECT COUNT(*) AS recentes FROM memberships WHERE courier_id = ? AND created_at > ?',
+        idCoursier,
+        horodatage(Date.now() - 3600_000),
+      );
+      if (recentes >= DEMANDES_PAR_HEURE_MAX) {
+        throw new ErreurService(429, 'MEMBERSHIP_TOO_MANY_REQUESTS', 'Trop de demandes en peu de temps. Réessayez dans une heure.');
       }
       const { attente } = this.base.toujoursUn<{ attente: number }>(
         "SELECT COUNT(*) AS attente FROM memberships WHERE courier_id = ? AND status = 'pending'",

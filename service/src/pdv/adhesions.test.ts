@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { adhesionsParPdv, lireAdhesion, type Adhesion } from '../../../src/salepoints/Adhesion.ts';
 import { BancCourses } from '../essais/BancCourses.ts';
-import { DEMANDES_EN_ATTENTE_MAX } from './MoteurAdhesions.ts';
+import { DEMANDES_EN_ATTENTE_MAX, DEMANDES_PAR_HEURE_MAX } from './MoteurAdhesions.ts';
 
 const COMPLET = '0700000001';
 /** The courier without a file serves no sale point: every request of these tests is his. */
@@ -104,6 +104,21 @@ describe('memberships', () => {
     expect(reponses.slice(0, -1).every((r) => r.statut === 201)).toBe(true);
     expect(reponses.at(-1)).toMatchObject({ statut: 429, corps: { message_code: 'MEMBERSHIP_TOO_MANY_PENDING' } });
     for (const a of (await liste(NOUVEAU)).filter((x) => x.statut === 'pending')) await appel(NOUVEAU, 'POST', `${a.id}/cancel/`, {});
+  });
+
+  it(`takes ${DEMANDES_PAR_HEURE_MAX} requests an hour from one courier, withdrawn ones included`, async () => {
+    const telephone = '0700000003';
+    const reponses = [];
+    for (let essai = 0; essai <= DEMANDES_PAR_HEURE_MAX; essai++) {
+      const reponse = await appel(telephone, 'POST', '', { salepoint_id: idPdv('koumassi-remblais') });
+      reponses.push(reponse.statut);
+      if (reponse.statut !== 201) break;
+      await appel(telephone, 'POST', `${(reponse.corps.data as { id: string }).id}/cancel/`, {});
+    }
+    expect(reponses.at(-1)).toBe(429);
+    expect(reponses.filter((statut) => statut === 201).length).toBeLessThanOrEqual(DEMANDES_PAR_HEURE_MAX);
+    const refus = await appel(telephone, 'POST', '', { salepoint_id: idPdv('koumassi-remblais') });
+    expect(refus.corps).toMatchObject({ message_code: 'MEMBERSHIP_TOO_MANY_REQUESTS', message: 'Trop de demandes en peu de temps. Réessayez dans une heure.' });
   });
 
   describe('runs follow memberships', () => {

@@ -79,6 +79,7 @@ export const pilotage: ModuleService = {
         'Content-Type': ligne.receipt_type,
         'Content-Disposition': 'inline',
         'X-Content-Type-Options': 'nosniff',
+        'Content-Security-Policy': 'sandbox',
         'Cache-Control': 'no-store',
       });
     });

@@ -71,7 +71,7 @@ export class MoteurDossier {
   /** The stored sides as the application lists them, with addresses that load without a token. */
   jsonDocuments(idCoursier: number): Record<string, unknown>[] {
     return this.fichiers(idCoursier).map((ligne) => {
-      const adresse = `/api/documents/${ligne.id}/?${this.adresses.signer(ligne.id)}`;
+      const adresse = `/api/documents/${ligne.id}/?${this.adresses.signer(ligne)}`;
       return {
         id: String(ligne.id),
         kind: ligne.kind,

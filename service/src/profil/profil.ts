@@ -1,3 +1,5 @@
+import type { Base } from '../base/Base.ts';
+import { enTransaction } from '../base/enTransaction.ts';
 import type { ModuleService } from '../ModuleService.ts';
 import { ErreurService } from '../ErreurService.ts';
 import { enveloppe } from '../enveloppe.ts';
@@ -8,6 +10,7 @@ import { profilCoursier } from '../coursiers/profilCoursier.ts';
 import { idChemin } from '../courses/idChemin.ts';
 import { AdressesSignees } from './AdressesSignees.ts';
 import { coursierConnecte } from './coursierConnecte.ts';
+import { dimensionsImage } from './dimensionsImage.ts';
 import { enregistrerPhoto } from './enregistrerPhoto.ts';
 import { LectureEnvoi, limiteEnvoi } from './LectureEnvoi.ts';
 import { servirPiece } from './servirPiece.ts';
@@ -18,7 +21,25 @@ import { remettreEnRevue } from './remettreEnRevue.ts';
 import { CODES_PIECE } from './typesPiece.ts';
 import { refusDate } from './validite.ts';
 import { monterRevue } from './monterRevue.ts';
+import { nettoyerOrphelins } from './nettoyerOrphelins.ts';
 import { semerDossiers } from './semerDossiers.ts';
+
+/** A table made before its ids were made unique is rebuilt once with the same rows. */
+function donnerIdsUniques(base: Base): void {
+  const table = base.un<{ sql: string }>("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'courier_files'");
+  if (table === undefined || /AUTOINCREMENT/i.test(table.sql)) return;
+  const nouvelle = table.sql.replace(/^CREATE TABLE courier_files/i, 'CREATE TABLE courier_files_neuve').replace(/INTEGER PRIMARY KEY/i, 'INTEGER PRIMARY KEY AUTOINCREMENT');
+  enTransaction(base, () => {
+    base.script(nouvelle);
+    base.script('INSERT INTO courier_files_neuve SELECT * FROM courier_files');
+    base.script('DROP TABLE courier_files');
+    base.script('ALTER TABLE courier_files_neuve RENAME TO courier_files');
+    base.script('CREATE INDEX IF NOT EXISTS courier_files_courier ON courier_files (courier_id, kind)');
+  });
+}
+
+/** The application sends photos of 1280 pixels at most a side; this leaves room for any honest camera. */
+const COTE_PHOTO_MAX = 4096;
 
 const VEHICULES: readonly string[] = optionsVehicule.map((option) => option.vehicle);
 
@@ -45,8 +66,9 @@ export const profil: ModuleService = {
       expires_on TEXT NOT NULL,
       updated_at TEXT NOT NULL
     );
+    -- AUTOINCREMENT: the id of a deleted side is never handed to another one.
     CREATE TABLE IF NOT EXISTS courier_files (
-      id INTEGER PRIMARY KEY,
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
       courier_id INTEGER NOT NULL REFERENCES couriers(id) ON DELETE CASCADE,
       kind TEXT NOT NULL CHECK (kind IN ('identity', 'license')),
       side TEXT NOT NULL CHECK (side IN ('front', 'back')),
@@ -60,6 +82,8 @@ export const profil: ModuleService = {
 
   monter(app, contexte) {
     const { base, jetons } = contexte;
+    donnerIdsUniques(base);
+    nettoyerOrphelins(contexte);
     const moteur = new MoteurDossier(base, contexte.dossierDonnees, new AdressesSignees());
 
     app.get('/api/client/me/courier-profile/', (c) => enveloppe.succes(c, profilCoursier(coursierConnecte(base, c.get('idCoursier')))));
@@ -114,6 +138,11 @@ export const profil: ModuleService = {
       const l = await LectureEnvoi.de(c, 'photo');
       const photo = await l.fichier('photo', (type) => !type.pdf, 'La photo doit être une image JPEG, PNG ou WebP.');
       if (photo === null) l.erreur('photo', 'Joignez votre photo.');
+      // Every viewer of a public photo decodes it whole: a huge one would stall their screens.
+      const dimensions = photo === null ? null : dimensionsImage(photo.contenu);
+      if (dimensions !== null && (dimensions.largeur > COTE_PHOTO_MAX || dimensions.hauteur > COTE_PHOTO_MAX)) {
+        l.erreur('photo', `La photo est trop grande : ${COTE_PHOTO_MAX} × ${COTE_PHOTO_MAX} pixels au plus.`);
+      }
       l.verifier();
       const chemin = enregistrerPhoto(contexte, idCoursier, photo!.contenu, photo!.extension);
       return enveloppe.succes(c, { ...clientCoursier(coursierConnecte(base, idCoursier)), profile_photo_url: chemin });
@@ -189,7 +218,7 @@ export const profil: ModuleService = {
       const porteur = /^Bearer\s+(\S+)\s*$/i.exec(c.req.header('Authorization') ?? '');
       const demandeur = porteur === null ? null : (jetons.verifierAcces(porteur[1])?.idCoursier ?? null);
       const autorise =
-        demandeur !== null ? demandeur === ligne.courier_id : moteur.adresses.verifier(id, c.req.query('expire'), c.req.query('signature'));
+        demandeur !== null ? demandeur === ligne.courier_id : moteur.adresses.verifier(ligne, c.req.query('expire'), c.req.query('signature'));
       if (!autorise) return introuvable();
       return servirPiece(c, moteur, ligne, c.req.query('download') === '1');
     });

@@ -25,6 +25,8 @@ export function servirPiece(c: Context, moteur: MoteurDossier, ligne: LigneFichi
     'Content-Type': ligne.content_type,
     'Content-Length': String(contenu.length),
     'X-Content-Type-Options': 'nosniff',
+    // Opened on its own, a stored side is never a page of ours: no script, no same-origin access.
+    'Content-Security-Policy': 'sandbox',
     'Cache-Control': 'private, max-age=600',
     'Content-Disposition': `${telechargement ? 'attachment' : 'inline'}; filename="${nomTelechargement(ligne)}"`,
   };

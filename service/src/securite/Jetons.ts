@@ -125,11 +125,19 @@ export class Jetons {
       this.#fermerSession(ligne.session_id, maintenant);
       return null;
     }
-    this.#base.executer('UPDATE refresh_tokens SET replaced_at = ? WHERE token_hash = ? AND replaced_at IS NULL', maintenant, empreinte);
-    return {
-      access: this.#signerAcces(ligne.courier_id, ligne.session_id, maintenant),
-      refresh: this.#emettreRenouvellement(ligne.session_id, maintenant),
-    };
+    // Inside the grace, the token's one successor pair is given again, not a new chain: the
+    // successor is drawn from the token itself, and the access token is signed at the first renewal.
+    const instant = ligne.replaced_at ?? maintenant;
+    if (ligne.replaced_at === null) this.#base.executer('UPDATE refresh_tokens SET replaced_at = ? WHERE token_hash = ?', instant, empreinte);
+    const successeur = createHmac('sha256', this.#secret).update(`renouvellement:${refresh}`).digest('base64url');
+    this.#base.executer(
+      'INSERT OR IGNORE INTO refresh_tokens (token_hash, session_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      hacherRenouvellement(successeur),
+      ligne.session_id,
+      instant,
+      instant + this.#dureeRenouvellementMs,
+    );
+    return { access: this.#signerAcces(ligne.courier_id, ligne.session_id, instant), refresh: successeur };
   }
 
   /** Closes the session of a refresh token; an unknown token changes nothing. */

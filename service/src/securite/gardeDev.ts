@@ -36,7 +36,11 @@ export function gardeDev(): MiddlewareHandler {
     } catch {
       // No socket (a request made in memory): nothing to trust.
     }
-    if (!estBoucleLocale(distante) || !hoteLocal(c.req.header('Host'))) {
+    // A browser names the page that calls: only the console, served here, may; a page of any other
+    // origin (another project on a development port among them) gets nothing.
+    const origine = c.req.header('Origin');
+    const hote = c.req.header('Host');
+    if (!estBoucleLocale(distante) || !hoteLocal(hote) || (origine !== undefined && origine !== `http://${hote}`)) {
       throw new ErreurService(403, 'DEV_LOCAL_ONLY', 'Les actions de développement ne répondent qu’aux appels de cette machine (127.0.0.1).');
     }
     const type = (c.req.header('Content-Type') ?? '').split(';')[0].trim().toLowerCase();
