@@ -56,6 +56,6 @@ export class ModeleMission {
       texte += JSON.stringify(etapeVers(arret.latitude, arret.longitude, arret.rang, position, this.#vehicule)) + this.#morceaux[i + 1]!;
     });
     const octets = Buffer.from(texte, 'utf8');
-    return { texte: octets, etiquette: etiquetteDe(octets) };
+    return { texte: octets, etiquette: etiquetteDe(octets), ephemere: position !== null };
   }
 }
