@@ -12,7 +12,7 @@ import { refusChamps } from './refusChamps.ts';
 import { SCHEMA_ESSAIS_CODE } from './essaisCode.ts';
 import { horodatage } from './horodatage.ts';
 import { lectureMemorisee } from '../base/lectureMemorisee.ts';
-import { ModeleMission } from './modeleMission.ts';
+import { ModeleMission } from './ModeleMission.ts';
 import { vehiculeCoursier } from './vehiculeCoursier.ts';
 
 const LONGUEUR_MOTIF = 300;

@@ -8,6 +8,9 @@ import { etiquetteDe } from './etiquetteDe.ts';
 const TAILLE_MINIMALE = 1024;
 const COMPRESSIONS_RETENUES = 128;
 const compressions = new Map<string, Uint8Array<ArrayBuffer>>();
+/** Answers seldom asked twice keep a few of their own, so that they never push the others out. */
+const EPHEMERES_RETENUES = 16;
+const ephemeres = new Map<string, Uint8Array<ArrayBuffer>>();
 /** Brotli quality of an answer seldom asked twice: about three times faster than 5, a tenth larger. */
 const QUALITE_EPHEMERE = 2;
 
@@ -54,7 +57,8 @@ export function repondreJson(c: Context, statut: ContentfulStatusCode, { texte, 
 
 function compresse(corps: Uint8Array, encodage: Encodage, etiquette: string | null, ephemere: boolean): Uint8Array<ArrayBuffer> {
   const cle = etiquette === null ? null : `${etiquette} ${encodage}`;
-  const retenue = cle === null ? undefined : compressions.get(cle);
+  const retenues = ephemere ? ephemeres : compressions;
+  const retenue = cle === null ? undefined : retenues.get(cle);
   if (retenue !== undefined) return retenue;
   // Brotli at a quality that keeps up with requests (the build's files are pre-compressed at the highest).
   const resultat = new Uint8Array(
@@ -64,10 +68,9 @@ function compresse(corps: Uint8Array, encodage: Encodage, etiquette: string | nu
           params: { [constants.BROTLI_PARAM_QUALITY]: ephemere ? QUALITE_EPHEMERE : 5, [constants.BROTLI_PARAM_SIZE_HINT]: corps.length, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT },
         }),
   );
-  // An answer seldom asked twice would only push the others out.
-  if (cle !== null && !ephemere) {
-    if (compressions.size >= COMPRESSIONS_RETENUES) compressions.delete(compressions.keys().next().value!);
-    compressions.set(cle, resultat);
+  if (cle !== null) {
+    if (retenues.size >= (ephemere ? EPHEMERES_RETENUES : COMPRESSIONS_RETENUES)) retenues.delete(retenues.keys().next().value!);
+    retenues.set(cle, resultat);
   }
   return resultat;
 }
