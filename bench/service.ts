@@ -6,8 +6,11 @@
  * 1. `GET /api/client/me/notifications/unread-count/` (the 60 s poll of the home shell) against the
  *    bare server's answer of the same size: requests per second, ratio, p50 and p99.
  * 2. `GET /api/client/courier/mission/` with 203 runs, asked as Chromium asks (gzip and brotli
- *    accepted): the whole answer each time, then as the runs tab asks again every 15 s with the
- *    `ETag` it was given (`If-None-Match`).
+ *    accepted) by a courier who moves: each request carries the next position along a road, while
+ *    his phone posts positions; then from one position, and as the runs tab asks again every 15 s
+ *    with the `ETag` it was given (`If-None-Match`). Goal: ≥ 1,500 req/s while moving.
+ * 3. `GET …/courses/history/` and `GET …/stats/?period=7d` of a courier with 6,200 finished runs
+ *    (31 a day), goal ≥ 500 req/s each. The floor of every figure is the bare server of the same run.
  *
  * Rounds alternate between the servers and medians are printed. Run: npx node bench/service.ts
  * (TOURS, DUREE_MS and CONNEXIONS change the rounds). Prints figures, never fails.
@@ -24,6 +27,9 @@ const DUREE_MS = Number(process.env.DUREE_MS ?? 3000);
 const CONNEXIONS = Number(process.env.CONNEXIONS ?? 50);
 const TRAVAILLEURS = 5;
 const COURSES_SUPPLEMENTAIRES = 200;
+const COURSES_TERMINEES = 6200;
+const OBJECTIF_MISSION = 1500;
+const OBJECTIF_ACTIVITE = 500;
 const NAVIGATEUR = { Accept: 'application/json', 'Accept-Language': 'fr', 'Accept-Encoding': 'gzip, deflate, br, zstd' };
 
 interface Mesure {
@@ -51,14 +57,15 @@ function centile(triees: number[], fraction: number): number {
 }
 
 /** One round: the same load from every worker at once, for DUREE_MS. */
-async function charger(adresse: string, chemin: string, entetes: Record<string, string>): Promise<Mesure> {
+async function charger(adresse: string, chemin: string, entetes: Record<string, string>, chemins?: string[]): Promise<Mesure> {
   const parTravailleur = Math.ceil(CONNEXIONS / TRAVAILLEURS);
   const resultats = await Promise.all(
     Array.from({ length: TRAVAILLEURS }, (_, i) => {
       const connexions = Math.min(parTravailleur, CONNEXIONS - i * parTravailleur);
       return new Promise<{ latences: number[]; octets: number; statuts: Record<number, number> }>((fini, echec) => {
         const travailleur = new Worker(new URL('./outils/charge.ts', import.meta.url), {
-          workerData: { adresse, chemin, entetes, connexions, dureeMs: DUREE_MS },
+          // Each worker starts at another place on the road.
+          workerData: { adresse, chemin, entetes, connexions, dureeMs: DUREE_MS, chemins: chemins && [...chemins.slice(i * 97), ...chemins.slice(0, i * 97)] },
         });
         travailleur.once('message', fini);
         travailleur.once('error', echec);
@@ -92,7 +99,7 @@ function resumer(mesures: Mesure[]): Mesure {
 const dossier = await mkdtemp(join(tmpdir(), 'banc-service-'));
 const enfants: ChildProcess[] = [];
 try {
-  const service = await demarrer({ ZIMRELO_DONNEES: dossier, ZIMRELO_COURSES_SUPPLEMENTAIRES: String(COURSES_SUPPLEMENTAIRES) });
+  const service = await demarrer({ ZIMRELO_DONNEES: dossier, ZIMRELO_COURSES_SUPPLEMENTAIRES: String(COURSES_SUPPLEMENTAIRES), ZIMRELO_COURSES_TERMINEES: String(COURSES_TERMINEES) });
   const nu = await demarrer({ BANC_NU: '1' });
   enfants.push(service.processus, nu.processus);
 
@@ -110,23 +117,60 @@ try {
   const tailleMission = JSON.stringify(corpsMission).length;
   const etag = mission.headers.get('etag');
 
+  // A road north-east through the Plateau, one position every few metres: no two requests alike.
+  const route = Array.from({ length: 5000 }, (_, i) => `/api/client/courier/mission/?lat=${(5.3 + i * 0.00003).toFixed(6)}&lng=${(-4.03 + i * 0.00002).toFixed(6)}`);
+  const CHEMIN_HISTORIQUE = '/api/client/courier/courses/history/';
+  const CHEMIN_STATS = '/api/client/courier/stats/?period=7d';
+  const historique = await fetch(service.adresse + CHEMIN_HISTORIQUE, { headers: { Authorization: avecJeton.Authorization } });
+  const coursesHistorique = ((await historique.json()) as { data: { count: number }[] }).data.reduce((n, j) => n + j.count, 0);
+
+  // His phone meanwhile: one point at a time, as fast as the answers come, each a second earlier
+  // than the last (so that every one of them is stored), until the measures are over.
+  let envoiEnCours = true;
+  let envoyes = 0;
+  let stockes = 0;
+  const telephone = (async () => {
+    let instant = Date.now();
+    while (envoiEnCours) {
+      instant -= 1000;
+      const reponse = await fetch(`${service.adresse}/api/client/courier/positions/`, {
+        method: 'POST',
+        headers: { Authorization: avecJeton.Authorization, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ points: [{ latitude: 5.31, longitude: -4.02, accuracy: 6, recorded_at: new Date(instant).toISOString() }] }),
+      });
+      const corps = (await reponse.json()) as { data?: { stored: number } };
+      envoyes++;
+      stockes += corps.data?.stored ?? 0;
+      await new Promise((fini) => setTimeout(fini, 20));
+    }
+  })();
+
   const cas = {
     compteNu: [] as Mesure[],
     compte: [] as Mesure[],
+    missionMouvante: [] as Mesure[],
     mission: [] as Mesure[],
     missionEtag: [] as Mesure[],
+    historique: [] as Mesure[],
+    statistiques: [] as Mesure[],
   };
   // One short round of each to warm the servers up, not counted.
   await charger(nu.adresse, '/', NAVIGATEUR);
   await charger(service.adresse, '/api/client/me/notifications/unread-count/', avecJeton);
   await charger(service.adresse, CHEMIN_MISSION, avecJeton);
+  await charger(service.adresse, CHEMIN_MISSION, avecJeton, route);
   for (let tour = 0; tour < TOURS; tour++) {
     cas.compteNu.push(await charger(nu.adresse, '/api/client/me/notifications/unread-count/', NAVIGATEUR));
     cas.compte.push(await charger(service.adresse, '/api/client/me/notifications/unread-count/', avecJeton));
+    cas.missionMouvante.push(await charger(service.adresse, CHEMIN_MISSION, avecJeton, route));
     cas.mission.push(await charger(service.adresse, CHEMIN_MISSION, avecJeton));
+    cas.historique.push(await charger(service.adresse, CHEMIN_HISTORIQUE, avecJeton));
+    cas.statistiques.push(await charger(service.adresse, CHEMIN_STATS, avecJeton));
     if (etag !== null) cas.missionEtag.push(await charger(service.adresse, CHEMIN_MISSION, { ...avecJeton, 'If-None-Match': etag }));
   }
 
+  envoiEnCours = false;
+  await telephone;
   const compteNu = resumer(cas.compteNu);
   const ligne = (nom: string, m: Mesure, rapport?: string) =>
     console.log(
@@ -137,15 +181,33 @@ try {
   ligne('node:http nu, petite réponse JSON', compteNu);
   const compte = resumer(cas.compte);
   ligne('GET …/unread-count/', compte, `   × node:http nu ${(compte.parSeconde / compteNu.parSeconde).toFixed(2)}`);
-  ligne(`GET …/mission/ (${nombreCourses} courses, ${(tailleMission / 1024).toFixed(0)} Ko de JSON)`, resumer(cas.mission));
+  const atteint = (m: Mesure, objectif: number) =>
+    `   × node:http nu ${(m.parSeconde / compteNu.parSeconde).toFixed(2)}   objectif ≥ ${objectif} req/s : ${m.parSeconde >= objectif ? 'atteint' : 'non atteint'}`;
+  const mouvante = resumer(cas.missionMouvante);
+  ligne(`GET …/mission/ (${nombreCourses} courses, ${(tailleMission / 1024).toFixed(0)} Ko), coursier qui bouge`, mouvante, atteint(mouvante, OBJECTIF_MISSION));
+  console.log(`    pendant ce temps, son téléphone : ${envoyes} envois de position, ${stockes} points enregistrés`);
   const complete = resumer(cas.mission);
+  ligne('GET …/mission/, une seule position', complete);
   const revalidee = etag === null ? null : resumer(cas.missionEtag);
   if (revalidee !== null) ligne('GET …/mission/ avec If-None-Match', revalidee);
   else console.log('  GET …/mission/ avec If-None-Match               (le service ne donne pas d’ETag)');
+  const lectureHistorique = resumer(cas.historique);
+  ligne(`GET …/courses/history/ (${COURSES_TERMINEES} terminées, ${coursesHistorique} sur 90 j)`, lectureHistorique, atteint(lectureHistorique, OBJECTIF_ACTIVITE));
+  const lectureStats = resumer(cas.statistiques);
+  ligne('GET …/stats/?period=7d', lectureStats, atteint(lectureStats, OBJECTIF_ACTIVITE));
   if (process.env.BANC_RESUME) {
     await writeFile(
       process.env.BANC_RESUME,
-      JSON.stringify({ compte: compte.parSeconde / compteNu.parSeconde, mission: complete.parSeconde, missionEtag: revalidee?.parSeconde ?? null, courses: nombreCourses }),
+      JSON.stringify({
+        compte: compte.parSeconde / compteNu.parSeconde,
+        mission: mouvante.parSeconde,
+        missionFixe: complete.parSeconde,
+        missionEtag: revalidee?.parSeconde ?? null,
+        courses: nombreCourses,
+        historique: lectureHistorique.parSeconde,
+        statistiques: lectureStats.parSeconde,
+        coursesTerminees: COURSES_TERMINEES,
+      }),
     );
   }
 } finally {

@@ -41,8 +41,11 @@ const lignes: [string, string, string][] = [
   ['Liste des courses après un démarrage avec session ÷ page nue', rapport(nombre('demarrage', 'listeCourses')), '≤ 1,6×'],
   ['Une lecture de l’onglet Courses, 200 courses, rien de changé', nombre('ongletCourses', 'sansChangement') === null ? '—' : `${nombre('ongletCourses', 'sansChangement')!.toFixed(0)} ms`, '≤ 50 ms'],
   ['  la même, le coursier a bougé (toutes les cartes changent)', nombre('ongletCourses', 'enRoulant') === null ? '—' : `${nombre('ongletCourses', 'enRoulant')!.toFixed(0)} ms`, ''],
-  [`GET …/mission/, ${nombre('service', 'courses') ?? '?'} courses, 50 connexions`, nombre('service', 'mission') === null ? '—' : `${nombre('service', 'mission')!.toFixed(0)} req/s`, '≥ 1 500 req/s'],
+  [`GET …/mission/, ${nombre('service', 'courses') ?? '?'} courses, 50 connexions, coursier qui bouge`, nombre('service', 'mission') === null ? '—' : `${nombre('service', 'mission')!.toFixed(0)} req/s`, '≥ 1 500 req/s'],
+  ['  la même d’une seule position', nombre('service', 'missionFixe') === null ? '—' : `${nombre('service', 'missionFixe')!.toFixed(0)} req/s`, ''],
   ['  la même avec If-None-Match (304)', nombre('service', 'missionEtag') === null ? '—' : `${nombre('service', 'missionEtag')!.toFixed(0)} req/s`, ''],
+  [`GET …/courses/history/, ${nombre('service', 'coursesTerminees') ?? '?'} courses terminées`, nombre('service', 'historique') === null ? '—' : `${nombre('service', 'historique')!.toFixed(0)} req/s`, '≥ 500 req/s'],
+  ['GET …/stats/?period=7d, les mêmes', nombre('service', 'statistiques') === null ? '—' : `${nombre('service', 'statistiques')!.toFixed(0)} req/s`, '≥ 500 req/s'],
   ['GET …/unread-count/ ÷ node:http nu', rapport(nombre('service', 'compte')), '≥ 0,2×'],
   ['Lighthouse : accueil / onglet Courses / page nue', lighthouse ? `${lighthouse.accueil} / ${lighthouse.courses} / ${lighthouse.nue}` : '—', ''],
 ];

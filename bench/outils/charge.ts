@@ -9,12 +9,15 @@ import { parentPort, workerData } from 'node:worker_threads';
 interface Ordre {
   adresse: string;
   chemin: string;
+  /** When given, each request asks the next of these in turn (a courier who moves). */
+  chemins?: string[];
   entetes: Record<string, string>;
   connexions: number;
   dureeMs: number;
 }
 
-const { adresse, chemin, entetes, connexions, dureeMs } = workerData as Ordre;
+const { adresse, chemin, chemins, entetes, connexions, dureeMs } = workerData as Ordre;
+let suivant = 0;
 const url = new URL(chemin, adresse);
 const agent = new Agent({ keepAlive: true, maxSockets: connexions });
 const latences: number[] = [];
@@ -25,7 +28,8 @@ const fin = performance.now() + dureeMs;
 function une(): Promise<void> {
   return new Promise((fini, echec) => {
     const debut = performance.now();
-    const req = request({ host: url.hostname, port: url.port, path: url.pathname + url.search, agent, headers: entetes }, (res) => {
+    const path = chemins === undefined ? url.pathname + url.search : chemins[suivant++ % chemins.length]!;
+    const req = request({ host: url.hostname, port: url.port, path, agent, headers: entetes }, (res) => {
       res.on('data', (morceau: Buffer) => (octets += morceau.length));
       res.on('end', () => {
         latences.push(performance.now() - debut);

@@ -3,7 +3,7 @@ import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { lectureMemorisee } from './base/lectureMemorisee.ts';
 import { etiquetteDe } from './reponses/etiquetteDe.ts';
-import { repondreJson } from './reponses/repondreJson.ts';
+import { repondreJson, type Json } from './reponses/repondreJson.ts';
 
 /** Field errors as the application reads them: a field name to one or more French texts, plus "attempts_left" where it applies. */
 export type ErreursChamps = Record<string, string | string[] | number>;
@@ -30,6 +30,11 @@ export const enveloppe = {
       const texte = Buffer.from(JSON.stringify({ success: true, data: lire() }), 'utf8');
       return { texte, etiquette: etiquetteDe(texte) };
     });
+    return repondreJson(c, 200, json);
+  },
+
+  /** A success already written out (`{ success: true, data }`), with its ETag when known. */
+  json(c: Context, json: Json): Response {
     return repondreJson(c, 200, json);
   },
 

@@ -169,4 +169,29 @@ describe('history, statistics and trips', () => {
     position(Date.now() - 20_000, 5.392);
     expect((await enCours()).position.lost).toBe(false);
   });
+
+  it('measures a long trip over all its points, answers at most 2,000 of them, and sees a late point', async () => {
+    vider();
+    const t0 = a(2, 8);
+    const id = course({ pdv: 'plateau-commerce', status: 'FAILED', due: 20_000, acceptee: t0, close: t0 + 100 * MINUTE });
+    // 3,001 points 2 s apart, 0.0001° north each (11.1 m): 33.4 km in all.
+    const ecrire = base.prepare('INSERT INTO positions (courier_id, recorded_us, recorded_at, latitude, longitude, accuracy, received_at) VALUES (?, ?, ?, ?, -4, 5, ?)');
+    base.exec('BEGIN');
+    for (let s = 0; s <= 3000; s++) ecrire.run(idCoursier, (t0 + s * 2000) * 1000, iso(t0 + s * 2000), 5 + s * 0.0001, iso(t0));
+    base.exec('COMMIT');
+    const DISTANCE = 33_359;
+    const liste = async () => ((await banc.ok(COURSIER, 'GET', 'tracks/')) as { history: { id: string; distance_m: number }[] }).history;
+    expect(await liste()).toEqual([expect.objectContaining({ id: `course-${id}`, distance_m: DISTANCE })]);
+    const detail = (await banc.ok(COURSIER, 'GET', `tracks/course-${id}/`)) as { distance_m: number; points: [number, number, string][] };
+    expect(detail.distance_m).toBe(DISTANCE);
+    expect(detail.points).toHaveLength(2000);
+    expect(detail.points[0]![2]).toBe(iso(t0));
+    expect(detail.points.at(-1)![2]).toBe(iso(t0 + 3000 * 2000));
+
+    // Sent late, through the service, by a courier now on another run: a point 1.1 km away inside that trip.
+    course({ pdv: 'cocody-angre', status: 'ACCEPTED', due: 30_000, acceptee: Date.now() - MINUTE });
+    const tard = { latitude: 5.01, longitude: -4, accuracy: 5, recorded_at: iso(t0 + 500) };
+    expect(await banc.ok(COURSIER, 'POST', 'positions/', { points: [tard] })).toEqual({ received: 1, stored: 1 });
+    expect((await liste())[0]!.distance_m).toBeGreaterThan(DISTANCE + 2000);
+  });
 });

@@ -137,61 +137,160 @@ export function missionsEtArrivees(base: Base, idCoursier: number, depuis: numbe
   return { missions: fusionner(spans), arrivees: [...arrivees.values()].sort((a, b) => a.instant - b.instant) };
 }
 
+/** A trip's or the current trip's positions are thinned to this many in an answer (first and last kept). */
+export const PLAFOND_POINTS = 2000;
+/** The trips listed, newest first. */
+export const PLAFOND_TRAJETS = 500;
+
+/** A piece of a mission: the positions from `debutUs` to `finUs` (both included, microseconds). */
+interface Troncon {
+  id: string;
+  kind: 'course' | 'supply';
+  place: string;
+  debut: number;
+  fin: number;
+  debutUs: number;
+  finUs: number;
+}
+
+interface Resume {
+  nombre: number;
+  distance: number;
+}
+
 /**
- * The courier's trips, built from his stored positions: each mission is cut at the places he
- * reached, and each piece is one trip, named after the place it led to. The positions since the
- * last place reached, while the mission goes on, are the trip in progress.
+ * What each finished trip measures, kept per courier: a trip's positions change only when points
+ * arrive inside its span (then the positions module says so), or when another connection writes.
  */
-export function calculerTrajets(base: Base, idCoursier: number, maintenant = Date.now()) {
+const resumes = new WeakMap<Base, { versionAutres: number; parCoursier: Map<number, Map<string, Resume>> }>();
+const RESUMES_PAR_COURSIER = 5000;
+
+function resumesDe(base: Base, idCoursier: number): Map<string, Resume> {
+  const { data_version } = base.toujoursUn<{ data_version: number }>('PRAGMA data_version');
+  let memoire = resumes.get(base);
+  if (memoire === undefined || memoire.versionAutres !== data_version) {
+    memoire = { versionAutres: data_version, parCoursier: new Map() };
+    resumes.set(base, memoire);
+  }
+  let siens = memoire.parCoursier.get(idCoursier);
+  if (siens === undefined) {
+    siens = new Map();
+    memoire.parCoursier.set(idCoursier, siens);
+  }
+  return siens;
+}
+
+/** Forgets what was measured on the points from `debutMs` to `finMs` of one courier. */
+export function oublierTrajets(base: Base, idCoursier?: number, debutMs = 0, finMs = Number.POSITIVE_INFINITY): void {
+  const memoire = resumes.get(base);
+  if (memoire === undefined) return;
+  if (idCoursier === undefined) {
+    memoire.parCoursier.clear();
+    return;
+  }
+  const siens = memoire.parCoursier.get(idCoursier);
+  if (siens === undefined) return;
+  for (const cle of [...siens.keys()]) {
+    const [debutUs, finUs] = cle.split(' ').map(Number) as [number, number];
+    if (debutUs <= finMs * 1000 + 999 && finUs >= debutMs * 1000) siens.delete(cle);
+  }
+}
+
+function pointsDe(base: Base, idCoursier: number, debutUs: number, finUs: number): Point[] {
+  return base
+    .tous<{ recorded_at: string; latitude: number; longitude: number }>(
+      'SELECT recorded_at, latitude, longitude FROM positions WHERE courier_id = ? AND recorded_us >= ? AND recorded_us <= ? ORDER BY recorded_us',
+      idCoursier,
+      debutUs,
+      finUs,
+    )
+    .map((p) => [p.latitude, p.longitude, p.recorded_at]);
+}
+
+function resume(base: Base, idCoursier: number, troncon: Troncon): Resume {
+  const siens = resumesDe(base, idCoursier);
+  const cle = `${troncon.debutUs} ${troncon.finUs}`;
+  let r = siens.get(cle);
+  if (r === undefined) {
+    const points = pointsDe(base, idCoursier, troncon.debutUs, troncon.finUs);
+    r = { nombre: points.length, distance: longueur(points) };
+    if (siens.size >= RESUMES_PAR_COURSIER) siens.delete(siens.keys().next().value!);
+    siens.set(cle, r);
+  }
+  return r;
+}
+
+/** At most `PLAFOND_POINTS` of them, evenly picked, the first and the last among them. */
+export function eclaircir(points: Point[]): Point[] {
+  if (points.length <= PLAFOND_POINTS) return points;
+  const pas = (points.length - 1) / (PLAFOND_POINTS - 1);
+  return Array.from({ length: PLAFOND_POINTS }, (_, i) => points[Math.round(i * pas)]!);
+}
+
+/**
+ * A courier's missions cut at the places he reached: each piece is one trip, named after the
+ * place it led to; the piece since the last place reached, while the mission goes on, is the trip
+ * in progress. A position at a place's very instant ends the trip that led there.
+ */
+function decouper(base: Base, idCoursier: number, maintenant: number) {
   const depuis = maintenant - JOURS_TRAJETS * JOUR_MS;
   const { missions, arrivees: etapes } = missionsEtArrivees(base, idCoursier, depuis);
-
-  const points = (
-    base.tous<{ recorded_at: string; latitude: number; longitude: number }>(
-      'SELECT recorded_at, latitude, longitude FROM positions WHERE courier_id = ? AND recorded_us >= ? ORDER BY recorded_us',
-      idCoursier,
-      depuis * 1000,
-    )
-  ).map((p) => ({ t: Date.parse(p.recorded_at), point: [p.latitude, p.longitude, p.recorded_at] as Point }));
-  // Both lists are sorted: one cursor walks the positions once.
-  let curseur = 0;
-  const entre = (debut: number, fin: number): Point[] => {
-    while (curseur < points.length && points[curseur]!.t < debut) curseur++;
-    const pris: Point[] = [];
-    let i = curseur;
-    while (i < points.length && points[i]!.t <= fin) pris.push(points[i++]!.point);
-    curseur = i;
-    return pris;
-  };
-
-  const historique: TrajetCalcule[] = [];
-  let enCours: { debut: number; points: Point[] } | null = null;
+  const troncons: Troncon[] = [];
+  let enCours: { debut: number; debutUs: number } | null = null;
   let indexEtape = 0;
   for (const mission of missions) {
     let debut = mission.debut;
+    // Positions older than the trips kept are not looked at.
+    let debutUs = Math.max(mission.debut, depuis) * 1000;
     while (indexEtape < etapes.length && etapes[indexEtape]!.instant < mission.debut) indexEtape++;
     while (indexEtape < etapes.length && etapes[indexEtape]!.instant <= mission.fin) {
       const etape = etapes[indexEtape++]!;
-      const pris = entre(debut, etape.instant);
-      if (pris.length > 0 && etape.instant >= depuis) historique.push({ id: etape.id, kind: etape.kind, place: etape.place, debut, fin: etape.instant, points: pris });
+      const finUs = etape.instant * 1000 + 999;
+      if (etape.instant >= depuis && finUs >= debutUs) {
+        troncons.push({ id: etape.id, kind: etape.kind, place: etape.place, debut, fin: etape.instant, debutUs, finUs });
+      }
       debut = etape.instant;
+      debutUs = Math.max(debutUs, finUs + 1);
     }
-    if (mission.fin === Number.POSITIVE_INFINITY) enCours = { debut, points: entre(debut, maintenant + JOUR_MS) };
+    if (mission.fin === Number.POSITIVE_INFINITY) enCours = { debut, debutUs };
   }
-  historique.sort((a, b) => b.fin - a.fin);
-  return { historique, enCours };
+  return { troncons, enCours };
 }
 
-export function jsonTrajet(trajet: TrajetCalcule, avecPoints: boolean): Record<string, unknown> {
+/** The courier's trips with positions, newest first (the latest `PLAFOND_TRAJETS`), and the trip in progress. */
+export function calculerTrajets(base: Base, idCoursier: number, maintenant = Date.now()) {
+  const { troncons, enCours } = decouper(base, idCoursier, maintenant);
+  troncons.sort((a, b) => b.fin - a.fin);
+  const historique: (TrajetCalcule & Resume)[] = [];
+  for (const troncon of troncons) {
+    if (historique.length >= PLAFOND_TRAJETS) break;
+    const r = resume(base, idCoursier, troncon);
+    if (r.nombre > 0) historique.push({ ...troncon, points: [], ...r });
+  }
+  const courant =
+    enCours === null ? null : { debut: enCours.debut, points: pointsDe(base, idCoursier, enCours.debutUs, (maintenant + JOUR_MS) * 1000) };
+  return { historique, enCours: courant };
+}
+
+/** One of the courier's trips with its positions, or undefined when it is not one of his. */
+export function trajetAvecPoints(base: Base, idCoursier: number, id: string, maintenant = Date.now()): (TrajetCalcule & Resume) | undefined {
+  const troncon = decouper(base, idCoursier, maintenant).troncons.find((t) => t.id === id);
+  if (troncon === undefined) return undefined;
+  const points = pointsDe(base, idCoursier, troncon.debutUs, troncon.finUs);
+  if (points.length === 0) return undefined;
+  return { ...troncon, points, nombre: points.length, distance: longueur(points) };
+}
+
+export function jsonTrajet(trajet: TrajetCalcule & Resume, avecPoints: boolean): Record<string, unknown> {
   return {
     id: trajet.id,
     kind: trajet.kind,
     place: trajet.place,
     started_at: horodatage(trajet.debut),
     ended_at: horodatage(trajet.fin),
-    distance_m: longueur(trajet.points),
+    distance_m: trajet.distance,
     duration_s: Math.round((trajet.fin - trajet.debut) / 1000),
-    ...(avecPoints ? { points: trajet.points } : {}),
+    ...(avecPoints ? { points: eclaircir(trajet.points) } : {}),
   };
 }
 
@@ -201,7 +300,7 @@ export function jsonEnCours(enCours: { debut: number; points: Point[] } | null, 
   const derniereNouvelle = dernier === undefined ? enCours.debut : Date.parse(dernier[2]);
   return {
     started_at: horodatage(enCours.debut),
-    points: enCours.points,
+    points: eclaircir(enCours.points),
     distance_m: longueur(enCours.points),
     position: { lost: maintenant - derniereNouvelle > SILENCE_PERDU_MS, recorded_at: dernier?.[2] ?? null },
   };

@@ -2,7 +2,7 @@ import type { ContexteService } from '../ContexteService.ts';
 import type { DemoEnCours } from '../demo/DemoEnCours.ts';
 import { codeRecouvrement } from '../courses/codeRecouvrement.ts';
 import { horodatage } from '../courses/horodatage.ts';
-import { missionsEtArrivees } from './calculTrajets.ts';
+import { missionsEtArrivees, oublierTrajets } from './calculTrajets.ts';
 import { referenceDemo } from '../demo/referenceDemo.ts';
 
 const MINUTE = 60_000;
@@ -34,6 +34,8 @@ function generateur(graine: number): () => number {
  * the older ones and those of the other seeds alike, up to the trip in progress now.
  */
 export function semerActivite({ base }: ContexteService, demo: DemoEnCours): void {
+  // A new demo's positions come in through here, not through the positions module.
+  oublierTrajets(base);
   const hasard = generateur(20_260_305);
   const entre = (min: number, max: number) => min + Math.floor(hasard() * (max - min + 1));
   const complet = referenceDemo(demo, 'coursier:complet');

@@ -6,6 +6,7 @@ import { lireJourneeCourses } from '../../../src/runs/enregistrements/JourneeCou
 import { lireMissionMaster } from '../../../src/runs/enregistrements/MissionMaster.ts';
 import { issue } from '../../../src/runs/enregistrements/IssueCourse.ts';
 import { BancCourses } from '../essais/BancCourses.ts';
+import { distanceMetres } from './distanceMetres.ts';
 
 const MOTO = '0700000001';
 // The courier without a file, put on a bicycle for these tests.
@@ -267,5 +268,27 @@ describe('collection runs', () => {
       const troisieme = await enMain('cocody-riviera2');
       expect(await essayer(troisieme.id, await codeDuPdv('cocody-riviera2'))).toMatchObject({ code: 'RESPONSIBILITY_CODE_LOCKED' });
     });
+  });
+
+  it('gives each stop its distance and minutes from where the courier is, and keeps its tag while he only moves', async () => {
+    type Arret = { pdv: { latitude: number | null; longitude: number | null }; step: { rank: number; distance_m: number | null; eta_min: number | null } };
+    const arrets = async (requete: string) => ((await banc.ok(MOTO, 'GET', `mission/${requete}`)) as { stops: Arret[] }[]).flatMap((m) => m.stops);
+    for (const [lat, lng] of [[5.3364, -4.0267], [5.35, -4.0]]) {
+      const vus = await arrets(`?lat=${lat}&lng=${lng}`);
+      expect(vus.length).toBeGreaterThan(0);
+      for (const { pdv, step } of vus) {
+        const metres = distanceMetres(lat!, lng!, pdv.latitude!, pdv.longitude!);
+        expect(step).toMatchObject({ distance_m: Math.round(metres), eta_min: Math.ceil(metres / ((22 * 1000) / 60)) });
+      }
+    }
+    expect((await arrets('')).every(({ step }) => step.distance_m === null && step.eta_min === null)).toBe(true);
+
+    const lire = () => banc.api(MOTO, 'GET', 'mission/?lat=5.3364&lng=-4.0267');
+    const etiquette = (await lire()).entetes.get('etag')!;
+    const point = { latitude: 5.3, longitude: -4, accuracy: 5, recorded_at: new Date().toISOString() };
+    expect(await banc.ok(MOTO, 'POST', 'positions/', { points: [point] })).toMatchObject({ stored: 1 });
+    expect((await lire()).entetes.get('etag')).toBe(etiquette);
+    const revalidee = await banc.service.appeler('GET', '/api/client/courier/mission/?lat=5.3364&lng=-4.0267', { jeton: await banc.jeton(MOTO), entetes: { 'If-None-Match': etiquette } });
+    expect(revalidee.statut).toBe(304);
   });
 });

@@ -11,6 +11,9 @@ import { semerCourses } from './semerCourses.ts';
 import { refusChamps } from './refusChamps.ts';
 import { SCHEMA_ESSAIS_CODE } from './essaisCode.ts';
 import { horodatage } from './horodatage.ts';
+import { lectureMemorisee } from '../base/lectureMemorisee.ts';
+import { ModeleMission } from './ModeleMission.ts';
+import { vehiculeCoursier } from './vehiculeCoursier.ts';
 
 const LONGUEUR_MOTIF = 300;
 
@@ -75,13 +78,15 @@ export const courses: ModuleService = {
     });
 
     // No expiry here: a mission holds the courier's own runs, never an offer nobody took. The same
-    // mission, asked again while nothing was written, is not built again (it holds the runs of today).
+    // mission, asked again while nothing was written but positions, is not built again (it holds the
+    // runs of today); a new position only fills in the distances to the stops.
     app.get('/api/client/courier/mission/', (c) => {
       const idCoursier = c.get('idCoursier');
-      const position = positionRequete(c);
       const maintenant = Date.now();
-      const cle = `mission ${idCoursier} ${position?.latitude ?? ''} ${position?.longitude ?? ''} ${horodatage(maintenant).slice(0, 10)}`;
-      return enveloppe.succesMemorise(c, base, cle, () => vuesCourses.missions(base, idCoursier, position, maintenant));
+      const modele = lectureMemorisee(base, `mission ${idCoursier} ${horodatage(maintenant).slice(0, 10)}`, () =>
+        new ModeleMission(vuesCourses.missions(base, idCoursier, null, maintenant), vehiculeCoursier(base, idCoursier)),
+      );
+      return enveloppe.json(c, modele.json(positionRequete(c)));
     });
 
     app.post('/api/client/courier/courses/:id/accept/', (c) => {

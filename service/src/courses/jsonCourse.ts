@@ -57,10 +57,15 @@ export function jsonCourse(ligne: LigneCourse, options: OptionsJsonCourse = {}):
 }
 
 function etape(ligne: LigneCourse, rang: number, position: Position | null, vehicule: string | null) {
-  if (position === null || ligne.pdv_latitude === null || ligne.pdv_longitude === null) {
+  return etapeVers(ligne.pdv_latitude, ligne.pdv_longitude, rang, position, vehicule);
+}
+
+/** A stop's rank, and the distance and minutes to its sale point from where the courier is, when both are known. */
+export function etapeVers(latitude: number | null, longitude: number | null, rang: number, position: Position | null, vehicule: string | null) {
+  if (position === null || latitude === null || longitude === null) {
     return { rank: rang, distance_m: null, eta_min: null };
   }
-  const metres = distanceMetres(position.latitude, position.longitude, ligne.pdv_latitude, ligne.pdv_longitude);
+  const metres = distanceMetres(position.latitude, position.longitude, latitude, longitude);
   const kmH = vehicule === 'VELO' ? reglagesCourses.vitesseKmH.VELO : reglagesCourses.vitesseKmH.MOTO;
   return { rank: rang, distance_m: Math.round(metres), eta_min: Math.ceil(metres / ((kmH * 1000) / 60)) };
 }

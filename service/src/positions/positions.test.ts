@@ -72,4 +72,59 @@ describe('positions', () => {
     }
     expect((await enregistres(MOTO)).points.map((p) => p.recorded_at)).not.toContain(bon.recorded_at);
   });
+
+  it('keeps at most 60 points a minute of recorded time, yet a whole batch sent after a 40-minute gap', async () => {
+    // Every 5 s for 40 minutes, on a day of its own.
+    const debut = Date.UTC(2026, 2, 7, 9);
+    const apresCoupure = Array.from({ length: 480 }, (_, i) => point(new Date(debut + i * 5000).toISOString()));
+    expect(await banc.ok(MOTO, 'POST', 'positions/', { points: apresCoupure })).toEqual({ received: 480, stored: 480 });
+    // 500 points in one second, then 500 more in the same minute: 60 kept for that minute.
+    const minute = Date.UTC(2026, 2, 8, 9);
+    const rafale = (decalage: number) => Array.from({ length: 500 }, (_, i) => point(new Date(minute + decalage + i).toISOString()));
+    expect(await banc.ok(MOTO, 'POST', 'positions/', { points: rafale(0) })).toEqual({ received: 500, stored: 60 });
+    expect(await banc.ok(MOTO, 'POST', 'positions/', { points: rafale(30_000) })).toEqual({ received: 500, stored: 0 });
+    expect((await enregistres(MOTO)).points.filter((p) => p.recorded_at.startsWith('2026-03-08T09:00'))).toHaveLength(60);
+  });
+
+  it('keeps a flooding courier from making his trips heavy or holding up anyone else', async () => {
+    const { current } = (await banc.ok(MOTO, 'GET', 'tracks/')) as { current: { started_at: string } };
+    // 100 batches of 500 points, spread over the trip in progress up to now.
+    const fin = Date.now();
+    const debut = Math.max(Date.parse(current.started_at), fin - 10 * 60_000);
+    const pas = (fin - debut) / 50_000;
+    let stockes = 0;
+    for (let lot = 0; lot < 100; lot++) {
+      const points = Array.from({ length: 500 }, (_, i) => point(new Date(debut + (lot * 500 + i) * pas).toISOString()));
+      stockes += ((await banc.ok(MOTO, 'POST', 'positions/', { points })) as { stored: number }).stored;
+    }
+    expect(stockes).toBeLessThanOrEqual(60 * 11);
+
+    // While he reads his trips 20 times, another courier's light request is timed over and over;
+    // the floor is the same request timed as often with nobody else asking.
+    const autre = await banc.jeton(SANS_MISSION);
+    const attendre = async () => {
+      const t = performance.now();
+      const { statut } = await banc.service.appeler('GET', '/api/client/me/notifications/unread-count/', { jeton: autre });
+      expect(statut).toBe(200);
+      return performance.now() - t;
+    };
+    for (let i = 0; i < 10; i++) await attendre();
+    const plancher: number[] = [];
+    for (let i = 0; i < 40; i++) plancher.push(await attendre());
+    const p90 = (valeurs: number[]) => [...valeurs].sort((a, b) => a - b)[Math.floor(valeurs.length * 0.9)]!;
+    let lues = 0;
+    const lecteur = (async () => {
+      for (; lues < 20; lues++) {
+        const { current: enCours } = (await banc.ok(MOTO, 'GET', 'tracks/')) as { current: { points: unknown[] } };
+        expect(enCours.points.length).toBeLessThanOrEqual(2000);
+      }
+    })();
+    const attentes: number[] = [];
+    while (lues < 20) attentes.push(await attendre());
+    await lecteur;
+    expect(attentes.length).toBeGreaterThan(0);
+    // A machine busy with other tests stalls a request now and then: the tail is judged beside the floor, and no wait comes near a trips read of the flood.
+    expect(p90(attentes)).toBeLessThan(p90(plancher) + 10);
+    expect(Math.max(...attentes)).toBeLessThan(100);
+  });
 });

@@ -7,6 +7,8 @@ import { horodatage } from '../courses/horodatage.ts';
 import { instantPosition } from '../courses/instantPosition.ts';
 import { enTransaction } from '../base/enTransaction.ts';
 import { refusChamps } from '../courses/refusChamps.ts';
+import { ecrituresSansEffet } from '../base/lectureMemorisee.ts';
+import { signalerPositionsEcrites } from './ecoutePositions.ts';
 
 /** The application never holds more than this many unsent points. */
 const POINTS_MAXIMUM = 500;
@@ -16,6 +18,13 @@ const AVANCE_MAXIMUM_MS = 5 * 60 * 1000;
 const DEBUT_SUIVI_MS = Date.UTC(2020, 0, 1);
 /** A fix vaguer than this tells nothing about where the courier is. */
 const PRECISION_MAXIMUM_M = 10_000;
+/**
+ * Points kept per courier and minute of recorded time: a phone sends one every 5 s, a browser
+ * about one a second; more is a flood that would only slow his trips down, and is not stored.
+ * Counted on the time the points were recorded, so a batch sent after a long network gap is kept whole.
+ */
+export const POINTS_PAR_MINUTE = 60;
+const MINUTE_US = 60_000_000;
 
 interface Point {
   latitude: number;
@@ -95,22 +104,31 @@ export const positions: ModuleService = {
         `INSERT OR IGNORE INTO positions (courier_id, recorded_us, recorded_at, latitude, longitude, accuracy, received_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       );
+      const dansLaMinute = base.instruction('SELECT COUNT(*) AS n FROM positions WHERE courier_id = ? AND recorded_us >= ? AND recorded_us < ?');
       const recu = horodatage();
-      const nouveaux = enTransaction(base, () =>
-        points.reduce(
-          (somme, point) =>
-            somme + Number(inserer.executer(
-              idCoursier,
-              point.microsecondes,
-              point.utc,
-              point.latitude,
-              point.longitude,
-              point.accuracy,
-              recu,
-            ).changes),
-          0,
-        ),
-      );
+      const tries = [...points].sort((a, b) => a.microsecondes - b.microsecondes);
+      const nouveaux = enTransaction(base, () => {
+        let stockes = 0;
+        let minute = Number.NaN;
+        let place = 0;
+        for (const point of tries) {
+          const sienne = Math.floor(point.microsecondes / MINUTE_US);
+          if (sienne !== minute) {
+            minute = sienne;
+            place = POINTS_PAR_MINUTE - dansLaMinute.toujoursUn<{ n: number }>(idCoursier, minute * MINUTE_US, (minute + 1) * MINUTE_US).n;
+          }
+          if (place <= 0) continue;
+          const ajoute = Number(inserer.executer(idCoursier, point.microsecondes, point.utc, point.latitude, point.longitude, point.accuracy, recu).changes);
+          place -= ajoute;
+          stockes += ajoute;
+        }
+        return stockes;
+      });
+      if (nouveaux > 0) {
+        // The missions and the activity read no position: a moving courier keeps them built.
+        ecrituresSansEffet(base, nouveaux);
+        signalerPositionsEcrites(base, idCoursier, tries[0]!.microsecondes / 1000, tries.at(-1)!.microsecondes / 1000);
+      }
       return enveloppe.succes(c, { received: points.length, stored: nouveaux });
     });
   },

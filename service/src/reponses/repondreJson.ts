@@ -8,11 +8,18 @@ import { etiquetteDe } from './etiquetteDe.ts';
 const TAILLE_MINIMALE = 1024;
 const COMPRESSIONS_RETENUES = 128;
 const compressions = new Map<string, Uint8Array<ArrayBuffer>>();
+/** Answers seldom asked twice keep a few of their own, so that they never push the others out. */
+const EPHEMERES_RETENUES = 16;
+const ephemeres = new Map<string, Uint8Array<ArrayBuffer>>();
+/** Brotli quality of an answer seldom asked twice: about three times faster than 5, a tenth larger. */
+const QUALITE_EPHEMERE = 2;
 
 /** A JSON text ready to send, and its ETag when it was worked out already. */
 export interface Json {
   readonly texte: string | Uint8Array;
   readonly etiquette?: string;
+  /** An answer that is seldom the same twice (the mission from a moving courier): compressed fast rather than small. */
+  readonly ephemere?: boolean;
 }
 
 /**
@@ -27,7 +34,7 @@ export interface Json {
  *
  * Smaller answers go out untouched, on the HTTP server's fastest path.
  */
-export function repondreJson(c: Context, statut: ContentfulStatusCode, { texte, etiquette }: Json): Response {
+export function repondreJson(c: Context, statut: ContentfulStatusCode, { texte, etiquette, ephemere = false }: Json): Response {
   const octets = typeof texte === 'string' ? null : texte;
   const taille = octets?.length ?? Buffer.byteLength(texte as string, 'utf8');
   if (taille < TAILLE_MINIMALE) return c.body(texte as string, statut, { 'Content-Type': 'application/json' });
@@ -45,24 +52,25 @@ export function repondreJson(c: Context, statut: ContentfulStatusCode, { texte, 
   const encodage = choisirEncodage(c.req.header('Accept-Encoding'));
   if (encodage === null) return c.body(new Uint8Array(corps), statut);
   c.header('Content-Encoding', encodage);
-  return c.body(compresse(corps, encodage, tag) as Uint8Array<ArrayBuffer>, statut);
+  return c.body(compresse(corps, encodage, tag, ephemere) as Uint8Array<ArrayBuffer>, statut);
 }
 
-function compresse(corps: Uint8Array, encodage: Encodage, etiquette: string | null): Uint8Array<ArrayBuffer> {
+function compresse(corps: Uint8Array, encodage: Encodage, etiquette: string | null, ephemere: boolean): Uint8Array<ArrayBuffer> {
   const cle = etiquette === null ? null : `${etiquette} ${encodage}`;
-  const retenue = cle === null ? undefined : compressions.get(cle);
+  const retenues = ephemere ? ephemeres : compressions;
+  const retenue = cle === null ? undefined : retenues.get(cle);
   if (retenue !== undefined) return retenue;
   // Brotli at a quality that keeps up with requests (the build's files are pre-compressed at the highest).
   const resultat = new Uint8Array(
     encodage === 'gzip'
-      ? gzipSync(corps, { level: 6 })
+      ? gzipSync(corps, { level: ephemere ? 1 : 6 })
       : brotliCompressSync(corps, {
-          params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: corps.length, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT },
+          params: { [constants.BROTLI_PARAM_QUALITY]: ephemere ? QUALITE_EPHEMERE : 5, [constants.BROTLI_PARAM_SIZE_HINT]: corps.length, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT },
         }),
   );
   if (cle !== null) {
-    if (compressions.size >= COMPRESSIONS_RETENUES) compressions.delete(compressions.keys().next().value!);
-    compressions.set(cle, resultat);
+    if (retenues.size >= (ephemere ? EPHEMERES_RETENUES : COMPRESSIONS_RETENUES)) retenues.delete(retenues.keys().next().value!);
+    retenues.set(cle, resultat);
   }
   return resultat;
 }
