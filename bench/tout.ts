@@ -44,6 +44,8 @@ const lignes: [string, string, string][] = [
   [`GET …/mission/, ${nombre('service', 'courses') ?? '?'} courses, 50 connexions`, nombre('service', 'mission') === null ? '—' : `${nombre('service', 'mission')!.toFixed(0)} req/s`, '≥ 1 500 req/s'],
   ['  la même avec If-None-Match (304)', nombre('service', 'missionEtag') === null ? '—' : `${nombre('service', 'missionEtag')!.toFixed(0)} req/s`, ''],
   ['GET …/unread-count/ ÷ node:http nu', rapport(nombre('service', 'compte')), '≥ 0,2×'],
+  ['SHA-256 du paquet sur Android (Java du greffon) ÷ node:crypto, 64 Mo', rapport(nombre('empreinte', 'javaSurNode')), '≥ 0,5×'],
+  ['  SHA-256 en flux hash-wasm (navigateur, sous Node) ÷ node:crypto', rapport(nombre('empreinte', 'hashWasmNode')), ''],
   ['Lighthouse : accueil / onglet Courses / page nue', lighthouse ? `${lighthouse.accueil} / ${lighthouse.courses} / ${lighthouse.nue}` : '—', ''],
 ];
 const largeur = Math.max(...lignes.map(([nom]) => nom.length));
