@@ -46,7 +46,8 @@ describe('the console', () => {
     const formulaire = page.getByRole('dialog', { name: 'Remise du PDV' });
     expect(await formulaire.getByLabel('Espèces remises (FCFA)').inputValue()).toBe('50000');
     await formulaire.getByLabel('Espèces remises (FCFA)').fill('45000');
-    await formulaire.getByLabel(/Dont rendu en UV/).fill('5000');
+    await formulaire.getByLabel(/UV rendues en plus des espèces/).fill('5000');
+    await formulaire.getByText('espèces + UV = montant dû').waitFor();
     await verifierAccessibilite(page, 'console, remise du PDV');
     await banc.capture('console-remise', page);
     await formulaire.getByRole('button', { name: 'Enregistrer la remise' }).click();
@@ -72,5 +73,34 @@ describe('the console', () => {
     await banc.api(`/client/courier/courses/${echouee}/failure/`, { corps: { reason: 'PDV fermé à 14 h' }, jeton: access });
     await page.getByRole('button', { name: 'Actualiser' }).click();
     await ligneCourse(page, echouee).getByText('Motif : PDV fermé à 14 h').waitFor();
+  }, 60_000);
+
+  it("offers a run from a searched sale point, the courier's own first, and speaks French in figures and statuses", async () => {
+    banc = await lancerBanc();
+    await banc.dev('/seed', {});
+    const page = await ouvrirConsole(banc);
+    const offre = page.locator('#courses form[data-offre]');
+    const choixPdv = offre.locator('select[name="pdv_id"]');
+    await expect.poll(() => choixPdv.locator('option').count()).toBeGreaterThan(100);
+
+    await offre.locator('select[name="courier_id"]').selectOption({ label: 'Yao Kouassi · 0700000001 · moto' });
+    const siens = await choixPdv.locator('optgroup[label="Ses points de vente"] option').allTextContents();
+    expect(siens).toEqual(expect.arrayContaining([expect.stringContaining('Boutique Awa Plateau'), expect.stringContaining('Supérette Zone 4')]));
+    expect(await choixPdv.locator('optgroup').first().getAttribute('label')).toBe('Ses points de vente');
+
+    // Accents and case do not matter to the search; the courier's own stay first among what is left.
+    await offre.getByLabel('Chercher un point de vente').fill('superette zone');
+    expect(await choixPdv.locator('optgroup[label="Ses points de vente"] option').allTextContents()).toEqual([expect.stringContaining('Supérette Zone 4')]);
+    await verifierAccessibilite(page, 'console, choix du point de vente');
+    await banc.capture('console-choix-pdv', page);
+    await offre.getByLabel('Montant dû (FCFA)').fill('1234567');
+    await offre.getByRole('button', { name: 'Proposer la course' }).click();
+    await page.getByText('Course proposée.').waitFor();
+    const ligne = page.locator('#courses tbody tr').filter({ hasText: 'Supérette Zone 4' }).filter({ hasText: 'Proposée' });
+    await ligne.getByText('1\u202f234\u202f567 F').waitFor();
+
+    await page.locator('#coursiers tbody tr').filter({ hasText: '0700000001' }).getByText('Validé').waitFor();
+    await page.locator('#coursiers tbody tr').filter({ hasText: '0700000003' }).getByText('Refusé').waitFor();
+    expect(await page.locator('#coursiers').getByText(/^(APPROVED|PENDING|REJECTED|MOTO|VELO)$/).count()).toBe(0);
   }, 60_000);
 });

@@ -213,6 +213,24 @@ describe('MiseAJour.mettreAJour', () => {
     expect(natif.dossier.taille(`${DOSSIER}/zimrelo-coursier-46.apk`)).toBeNull();
   });
 
+  it.each([
+    ['the right digest', () => EMPREINTE, 1],
+    ['an unreadable file ("")', () => '', 0],
+    ['another digest', () => '0'.repeat(64), 0],
+  ])('takes the platform\'s own hash when it has one, reading no byte of the package: %s', async (_cas, empreinte, installations) => {
+    await offrir();
+    const lus: string[] = [];
+    natif.avantLecture = (chemin) => lus.push(chemin);
+    natif.empreinteNative = empreinte;
+    await maj.mettreAJour();
+    expect(lus).toEqual([]);
+    expect(natif.installations).toHaveLength(installations);
+    if (installations === 0) {
+      expect(maj.etat.message).toBe(MESSAGES_MISE_A_JOUR.altere);
+      expect(natif.dossier.taille(`${DOSSIER}/zimrelo-coursier-46.apk`)).toBeNull();
+    }
+  });
+
   it.each(['zimrelo-coursier-46.apk', 'Zimrelo Coursier 1.5 (46).apk'])('accepts the plain package name %j', (nom) => {
     expect(estNomPaquetSur(nom)).toBe(true);
   });

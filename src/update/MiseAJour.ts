@@ -167,7 +167,9 @@ export class MiseAJour {
   async #conforme(chemin: string, offre: Manifeste): Promise<boolean> {
     // Loaded only when a package is checked.
     const { empreinteSha256, memesEmpreintes } = await import('./empreinteSha256');
-    if (memesEmpreintes(await empreinteSha256(this.#natif.lire(chemin)), offre.sha256 ?? '')) return true;
+    // On Android the plugin hashes the file where it lies; only the browser streams it through here.
+    const empreinte = (await this.#natif.empreinteSha256(chemin)) ?? (await empreinteSha256(this.#natif.lire(chemin)));
+    if (memesEmpreintes(empreinte, offre.sha256 ?? '')) return true;
     await this.#natif.supprimer(chemin).catch(() => undefined);
     this.#etat(EtapeMiseAJour.erreur, 0, MESSAGES_MISE_A_JOUR.altere);
     return false;

@@ -168,6 +168,11 @@ export class CodesEmail {
     });
   }
 
+  /** Kills the account's current code, if any (its daily counts stay). */
+  annuler(idCoursier: number): void {
+    this.#effacer(idCoursier);
+  }
+
   /** Ages the account's code past its lifetime (development endpoint), as if minutes had passed. */
   expirer(idCoursier: number, maintenant = Date.now()): boolean {
     const { changes } = this.#base.executer(

@@ -69,10 +69,8 @@ describe('sign-up with the e-mail code, then the first PIN', () => {
     expect(connecte.client.phone_number).toBe(numero);
   });
 
-  it('refuses a phone or an e-mail address already used, on their own fields', async () => {
-    const numero = nouveauNumero();
-    await inscrire(numero, 'double@example.com');
-    const { statut, corps } = await inscrire(numero, 'Double@Example.com');
+  it('refuses the phone and the e-mail address of a confirmed account, on their own fields', async () => {
+    const { statut, corps } = await inscrire('0700000002', 'Awa.Traore@Example.com');
     expect(statut).toBe(422);
     expect(corps).toMatchObject({
       message_code: 'VALIDATION_ERROR',
@@ -80,6 +78,49 @@ describe('sign-up with the e-mail code, then the first PIN', () => {
     });
     const vide = await service.appeler('POST', '/api/client/auth/register/', { corps: { phone_number: '123', first_name: ' ', last_name: '', email: 'sans-arobase' } });
     expect(Object.keys((vide.corps as { errors: object }).errors)).toEqual(['first_name', 'last_name', 'phone_number', 'email']);
+  });
+});
+
+describe('an unconfirmed sign-up', () => {
+  it('is replaced by a new sign-up with the same number: the new address and names win, the old code dies', async () => {
+    const numero = nouveauNumero();
+    await inscrire(numero, `faute${numero}@exemple.com`);
+    const [{ code: ancien }] = await derniersCodes(numero);
+
+    const refait = await service.appeler('POST', '/api/client/auth/register/', {
+      corps: { phone_number: numero, first_name: 'Awa', last_name: 'Bamba', email: `juste${numero}@example.com` },
+    });
+    expect(refait.statut).toBe(201);
+    const [nouveau] = await derniersCodes(numero);
+    expect(nouveau).toMatchObject({ to: `juste${numero}@example.com` });
+    if (nouveau.code !== ancien) expect((await verifier(numero, ancien)).corps).toMatchObject({ message_code: 'OTP_INVALID' });
+
+    const session = (await verifier(numero, nouveau.code)).corps as { data: { client: Record<string, unknown> } };
+    expect(session.data.client).toMatchObject({ first_name: 'Awa', last_name: 'Bamba', email: `juste${numero}@example.com` });
+    // Confirmed, the number is taken for good; the mistyped address is free again.
+    expect((await inscrire(numero)).corps).toMatchObject({ errors: { phone_number: 'Ce numéro est déjà utilisé par un compte.' } });
+    expect((await inscrire(nouveauNumero(), `faute${numero}@exemple.com`)).statut).toBe(201);
+  });
+
+  it('keeps the wait between two codes to one address and the daily count across replacements', async () => {
+    const numero = nouveauNumero();
+    await inscrire(numero);
+    expect(await inscrire(numero)).toMatchObject({ statut: 429, corps: { message_code: 'OTP_TOO_SOON' } });
+    for (let fois = 2; fois <= 5; fois++) expect((await inscrire(numero, `essai${fois}.${numero}@example.com`)).statut).toBe(201);
+    expect(await inscrire(numero, `essai6.${numero}@example.com`)).toMatchObject({ statut: 429, corps: { message_code: 'OTP_DAILY_LIMIT' } });
+    // The refused replacement changed nothing: the last address that was sent a code still holds.
+    const [dernier] = await derniersCodes(numero);
+    expect(dernier.to).toBe(`essai5.${numero}@example.com`);
+    expect((await verifier(numero, dernier.code)).statut).toBe(200);
+  });
+
+  it('expires after a day, freeing its number and its address', async () => {
+    const numero = nouveauNumero();
+    await inscrire(numero, `oublie${numero}@example.com`);
+    expect((await service.appeler('POST', '/dev/signup/expire', { corps: { phone_number: numero } })).statut).toBe(200);
+    const demande = await service.appeler('POST', '/api/client/auth/otp/request/', { corps: { phone_number: numero, channel: 'email' } });
+    expect(demande).toMatchObject({ statut: 404, corps: { message_code: 'ACCOUNT_NOT_FOUND' } });
+    expect((await inscrire(nouveauNumero(), `oublie${numero}@example.com`)).statut).toBe(201);
   });
 });
 

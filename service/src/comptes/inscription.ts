@@ -19,6 +19,16 @@ const LONGUEUR_NOM = 60;
 const ESSAIS_PIN_ACTUEL = 5;
 const BLOCAGE_PIN_ACTUEL_MS = 15 * 60 * 1000;
 
+// A sign-up stays here until its e-mail code is accepted: until then the number and the address
+// are only held, and a new sign-up with the same number replaces it (a mistyped address can be mended).
+const SCHEMA_INSCRIPTIONS = `
+  CREATE TABLE IF NOT EXISTS pending_signups (
+    courier_id INTEGER PRIMARY KEY REFERENCES couriers(id) ON DELETE CASCADE,
+    registered_at INTEGER NOT NULL
+  );
+`;
+const DUREE_INSCRIPTION_MS = 24 * 3600 * 1000;
+
 const SCHEMA_ESSAIS_PIN = `
   CREATE TABLE IF NOT EXISTS pin_change_attempts (
     courier_id INTEGER PRIMARY KEY REFERENCES couriers(id) ON DELETE CASCADE,
@@ -61,7 +71,7 @@ function verifierTelephone(numero: string): void {
  */
 export const inscription: ModuleService = {
   nom: 'inscription',
-  schema: SCHEMA_CODES + SCHEMA_ESSAIS_PIN,
+  schema: SCHEMA_CODES + SCHEMA_INSCRIPTIONS + SCHEMA_ESSAIS_PIN,
 
   monter(app, contexte) {
     const { base, modeDev, jetons } = contexte;
@@ -76,8 +86,21 @@ export const inscription: ModuleService = {
       parSourceEtHeure: 60,
     });
 
-    const parTelephone = (numero: string) =>
-      base.un<LigneCoursier>('SELECT * FROM couriers WHERE phone_number = ?', numero);
+    /** Unconfirmed sign-ups older than a day free their number and address (their codes go with them). */
+    const oublierInscriptionsEchues = (maintenant = Date.now()) => {
+      base.executer(
+        'DELETE FROM couriers WHERE id IN (SELECT courier_id FROM pending_signups WHERE registered_at <= ?)',
+        maintenant - DUREE_INSCRIPTION_MS,
+      );
+    };
+
+    const parTelephone = (numero: string) => {
+      oublierInscriptionsEchues();
+      return base.un<LigneCoursier>('SELECT * FROM couriers WHERE phone_number = ?', numero);
+    };
+
+    const estEnAttente = (idCoursier: number) =>
+      base.un('SELECT 1 FROM pending_signups WHERE courier_id = ?', idCoursier) !== undefined;
 
     /** The account of a phone number, which must have an address to send its codes to. */
     const compte = (numero: string) => {
@@ -157,23 +180,40 @@ export const inscription: ModuleService = {
       else if (prenom.length > LONGUEUR_NOM) champs.first_name = `Le prénom ne doit pas dépasser ${LONGUEUR_NOM} caractères.`;
       if (nom === '') champs.last_name = 'Le nom est obligatoire.';
       else if (nom.length > LONGUEUR_NOM) champs.last_name = `Le nom ne doit pas dépasser ${LONGUEUR_NOM} caractères.`;
+      const existant = /^\d{10}$/.test(numero) ? parTelephone(numero) : undefined;
+      const remplace = existant !== undefined && estEnAttente(existant.id) ? existant : undefined;
       if (!/^\d{10}$/.test(numero)) champs.phone_number = 'Le numéro doit compter 10 chiffres.';
-      else if (parTelephone(numero) !== undefined) champs.phone_number = 'Ce numéro est déjà utilisé par un compte.';
+      else if (existant !== undefined && remplace === undefined) champs.phone_number = 'Ce numéro est déjà utilisé par un compte.';
       if (!EMAIL.test(email) || email.length > 254) champs.email = 'Cette adresse e-mail n’est pas valide.';
-      else if (base.un('SELECT 1 FROM couriers WHERE lower(email) = lower(?)', email) !== undefined) {
+      else if (base.un('SELECT 1 FROM couriers WHERE lower(email) = lower(?) AND id IS NOT ?', email, remplace?.id ?? null) !== undefined) {
         champs.email = 'Cette adresse e-mail est déjà utilisée par un compte.';
       }
       if (Object.keys(champs).length > 0) throw ErreurService.validation(champs);
 
-      const { lastInsertRowid } = base.executer(
-        'INSERT INTO couriers (phone_number, first_name, last_name, email, created_at) VALUES (?, ?, ?, ?, ?)',
-        numero,
-        prenom,
-        nom,
-        email,
-        new Date().toISOString(),
-      );
-      codes.emettre({ id: Number(lastInsertRowid), phone_number: numero, email, first_name: prenom }, sourceRequete(c));
+      // The codes and daily limits stay with the account row, so a replaced sign-up gets no fresh allowance.
+      enTransaction(base, () => {
+        const maintenant = Date.now();
+        let id: number;
+        if (remplace === undefined) {
+          const { lastInsertRowid } = base.executer(
+            'INSERT INTO couriers (phone_number, first_name, last_name, email, created_at) VALUES (?, ?, ?, ?, ?)',
+            numero,
+            prenom,
+            nom,
+            email,
+            new Date(maintenant).toISOString(),
+          );
+          id = Number(lastInsertRowid);
+        } else {
+          id = remplace.id;
+          base.executer('UPDATE couriers SET first_name = ?, last_name = ?, email = ? WHERE id = ?', prenom, nom, email, id);
+          // The code sent to the address being replaced must not open the account; with the same
+          // address it is replaced at once, after the usual wait between two codes.
+          if (remplace.email?.toLowerCase() !== email.toLowerCase()) codes.annuler(id);
+        }
+        base.executer('INSERT OR REPLACE INTO pending_signups (courier_id, registered_at) VALUES (?, ?)', id, maintenant);
+        codes.emettre({ id, phone_number: numero, email, first_name: prenom }, sourceRequete(c), maintenant);
+      });
       return enveloppe.succes(c, { phone_number: numero, email }, { statut: 201 });
     });
 
@@ -191,6 +231,7 @@ export const inscription: ModuleService = {
       const code = codeSaisi(corps.code);
       const ligne = compte(numero);
       codes.verifier(ligne.id, code, sourceRequete(c));
+      base.executer('DELETE FROM pending_signups WHERE courier_id = ?', ligne.id);
       return enveloppe.succes(c, ouvrirSession(contexte, ligne.id));
     });
 
@@ -234,6 +275,15 @@ export const inscription: ModuleService = {
     });
 
     if (!modeDev) return;
+
+    /** Ages the number's unconfirmed sign-up past its day, to try the expiry without waiting. */
+    app.post('/dev/signup/expire', async (c) => {
+      const { phone_number } = await lireCorpsJson(c);
+      const ligne = parTelephone(texte(phone_number));
+      if (ligne === undefined || !estEnAttente(ligne.id)) throw new ErreurService(404, 'NOT_FOUND', 'Aucune inscription en attente pour ce numéro.');
+      base.executer('UPDATE pending_signups SET registered_at = ? WHERE courier_id = ?', Date.now() - DUREE_INSCRIPTION_MS, ligne.id);
+      return enveloppe.succes(c, {});
+    });
 
     app.get('/dev/outbox', (c) => {
       const telephone = c.req.query('phone_number');

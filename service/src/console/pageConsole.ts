@@ -36,6 +36,18 @@ const AIDES = `
         zc.el('thead', {}, zc.el('tr', {}, colonnes.map((c) => zc.el('th', {}, c)))),
         zc.el('tbody', {}, lignes.map((cellules) => zc.el('tr', {}, cellules.map((c) => zc.el('td', {}, c)))))));
     },
+    /** A figure as French readers write it: grouped digits, a decimal comma. */
+    nombre(n, decimales = 0) {
+      return new Intl.NumberFormat('fr-FR', { minimumFractionDigits: decimales, maximumFractionDigits: decimales }).format(n);
+    },
+    /** A size in bytes, in megabytes with one decimal ("12,4 Mo"). */
+    taille(octets) {
+      return zc.nombre(octets / 1048576, 1) + ' Mo';
+    },
+    /** Text compared without case nor accents, for the search fields. */
+    plier(texte) {
+      return String(texte).normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+    },
     message(texte, erreur) {
       const barre = document.getElementById('zc-message');
       barre.textContent = texte;

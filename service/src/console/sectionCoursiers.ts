@@ -8,6 +8,8 @@ export const sectionCoursiers: SectionConsole = {
   script: `
     const liste = section.querySelector('[data-liste]');
     const oui = (v) => (v ? 'oui' : '—');
+    const DOSSIERS = { PENDING: 'En vérification', APPROVED: 'Validé', REJECTED: 'Refusé' };
+    const VEHICULES = { VELO: 'vélo', MOTO: 'moto' };
     zc.rafraichir(async () => {
       const coursiers = await zc.dev('/couriers');
       zc.tableau(liste, ['Numéro', 'Nom', 'E-mail', 'PIN', 'Véhicule', 'Photo', 'Pièce', 'Permis', 'Dossier'], coursiers.map((c) => [
@@ -15,11 +17,11 @@ export const sectionCoursiers: SectionConsole = {
         (c.first_name + ' ' + c.last_name).trim(),
         c.email ?? '—',
         oui(c.has_password),
-        c.courier_vehicle ?? '—',
+        c.courier_vehicle ? VEHICULES[c.courier_vehicle] ?? c.courier_vehicle : '—',
         oui(c.profile_photo_url),
         oui(c.identity_complete),
         oui(c.driving_license_complete),
-        c.review_status ?? '—',
+        c.review_status ? DOSSIERS[c.review_status] ?? c.review_status : '—',
       ]), 'Aucun coursier.');
     });
   `,

@@ -127,9 +127,12 @@ describe('collection runs', () => {
 
     await banc.ok(MOTO, 'POST', `courses/${premiere}/responsibility/`, { code: await codeDuPdv('adjame-liberte') });
     expect(lireCourse(await banc.ok(MOTO, 'POST', `courses/${premiere}/continue/`, {})).statut).toBe('HANDED_OVER');
+    // The run stays to be deposited, behind the next sale point, which now comes first.
     const [plateau] = await missions(MOTO);
-    expect(plateau.arrets.map((course) => course.id)).not.toContain(premiere);
-    expect(plateau.autres.map((course) => course.id)).toContain(premiere);
+    const arrets = plateau.arrets.filter((course) => [premiere, seconde].includes(course.id));
+    expect(arrets.map((course) => [course.id, course.statut])).toEqual([[seconde, 'ACCEPTED'], [premiere, 'HANDED_OVER']]);
+    expect(plateau.arrets.at(-1)?.id).toBe(premiere);
+    expect(plateau.autres.map((course) => course.id)).not.toContain(premiere);
 
     await banc.ok(MOTO, 'POST', `courses/${seconde}/responsibility/`, { code: await codeDuPdv('treichville-arras') });
     await banc.ok(MOTO, 'POST', `courses/${seconde}/return-to-deposit/`, {});

@@ -29,8 +29,15 @@ function ajouter<K>(groupes: Map<K, LigneCourse[]>, cle: K, ligne: LigneCourse):
 
 /** A run the courier still has to act on: it stays in the mission's stops. */
 function estArret(ligne: LigneCourse): boolean {
-  if (ligne.status === 'HANDED_OVER') return ligne.continued !== 1;
-  return ['ACCEPTED', 'VERIFIED', 'DEPOSITING', 'UV_RETURN'].includes(ligne.status);
+  return ['ACCEPTED', 'VERIFIED', 'HANDED_OVER', 'DEPOSITING', 'UV_RETURN'].includes(ligne.status);
+}
+
+/**
+ * A run whose cash the courier chose to carry on the round: it waits for the deposit behind
+ * every other stop, so that the next sale point comes first on his screen.
+ */
+function estPoursuivie(ligne: LigneCourse): boolean {
+  return ligne.status === 'HANDED_OVER' && ligne.continued === 1;
 }
 
 /** What the courier's screens read about collection runs: offers and missions. */
@@ -63,7 +70,7 @@ export const vuesCourses = {
 
     return [...parMaster.values()].map((courses) => {
       const premiere = courses[0];
-      const arrets = courses.filter(estArret);
+      const arrets = courses.filter((ligne) => estArret(ligne) && !estPoursuivie(ligne)).concat(courses.filter(estPoursuivie));
       const autres = courses.filter((ligne) => !estArret(ligne));
       const comptees = courses.filter((ligne) => !HORS_TOTAUX.includes(ligne.status));
       const visitees = comptees.filter((ligne) => VISITEES.includes(ligne.status));

@@ -100,6 +100,17 @@ describe('notifications', () => {
     expect((await boite(AUTRE, '?per_page=1'))[0]).toMatchObject({ titre: 'Course annulée', corps: 'Ets Kouamé Cash Services a annulé la course chez Boutique Awa Plateau.' });
   });
 
+  it("tells in the demo's inbox of the licence that the documents show running out, not of the identity card", async () => {
+    const alerte = (await boite(MOTO, '?per_page=100')).find((n) => /expire dans \d+ jours/.test(n.corps));
+    expect(alerte?.titre).toBe('Permis de conduire');
+    const jours = Number(/expire dans (\d+) jours/.exec(alerte?.corps ?? '')?.[1]);
+    const lire = async (chemin: string) =>
+      ((await banc.service.appeler('GET', `/api/client/me/${chemin}/`, { jeton: await banc.jeton(MOTO) })).corps as { data: { expires_on: string } }).data;
+    const dans = (date: string) => Math.round((Date.parse(date) - Date.parse(new Date().toISOString().slice(0, 10))) / 86_400_000);
+    expect(dans((await lire('driving-license')).expires_on)).toBe(jours);
+    expect(dans((await lire('identity')).expires_on)).toBeGreaterThan(365);
+  });
+
   it('refuses a notification without a title, or for nobody', async () => {
     expect(await banc.devRefus('POST', 'notifications', { courier_phone: MOTO, body: 'x' })).toMatchObject({ statut: 422, errors: { title: expect.any(String) } });
     expect(await banc.devRefus('POST', 'notifications', { title: 'x', body: 'y' })).toMatchObject({ statut: 422, errors: { courier_id: expect.any(String) } });

@@ -1,3 +1,4 @@
+import { JOURS_PERMIS_DEMO } from '../profil/semerDossiers.ts';
 import type { Context } from 'hono';
 import type { ModuleService } from '../ModuleService.ts';
 import { ErreurService } from '../ErreurService.ts';
@@ -91,14 +92,25 @@ export const notifications: ModuleService = {
   semer({ base }, demo) {
     const coursier = referenceDemo(demo, 'coursier:complet');
     const heure = 3_600_000;
+    const jour = 24 * heure;
+    // Each message tells of something the rest of the demo shows: the file approved before the
+    // first membership and run, yesterday's first run at Boutique Awa Plateau closed at 11:00
+    // (Abidjan keeps UTC), the licence that the documents page shows running out.
+    const hierOnzeHeures = Math.floor(demo.maintenant / jour) * jour - jour + 11 * heure;
     const lues = [
-      envoyerNotification(base, coursier, 'Adhésion acceptée', 'Boutique Awa Plateau a accepté votre demande d’adhésion.', demo.maintenant - 9 * 24 * heure),
-      envoyerNotification(base, coursier, 'Dossier validé', 'Votre dossier est complet : vous pouvez recevoir des courses.', demo.maintenant - 50 * heure),
-      envoyerNotification(base, coursier, 'Approvisionnement clôturé', 'Bamba Distribution a confirmé votre reçu : l’approvisionnement de 250\u202f000 F est clôturé.', demo.maintenant - 26 * heure),
+      envoyerNotification(base, coursier, 'Dossier validé', 'Votre dossier a été validé : vous pouvez recevoir des courses.', demo.maintenant - 12 * jour),
+      envoyerNotification(base, coursier, 'Adhésion acceptée', 'Boutique Awa Plateau a accepté votre demande d’adhésion.', demo.maintenant - 9 * jour),
+      envoyerNotification(base, coursier, 'Course clôturée', 'Ets Kouamé Cash Services a clôturé votre course chez Boutique Awa Plateau.', hierOnzeHeures),
     ];
     const marquer = base.instruction('UPDATE notifications SET is_read = 1 WHERE id = ?');
     for (const id of lues) marquer.executer(id);
-    envoyerNotification(base, coursier, 'Pièce d’identité', 'Votre pièce d’identité expire dans 30 jours : pensez à la renouveler.', demo.maintenant - 5 * heure);
+    envoyerNotification(
+      base,
+      coursier,
+      'Permis de conduire',
+      `Votre permis de conduire expire dans ${JOURS_PERMIS_DEMO} jours : pensez à le renouveler.`,
+      demo.maintenant - 5 * heure,
+    );
     envoyerNotification(base, coursier, 'Nouvelle course proposée', 'Une course vous attend chez Boutique Awa Plateau.', demo.maintenant - 3 * 60_000);
   },
 };

@@ -4,7 +4,7 @@ import { envoyerNotification } from './envoyerNotification.ts';
 /**
  * What happened to a run or a membership that the courier should read in his inbox: a card that
  * leaves his list (closed, cancelled) or one that arrives (offered, membership approved) is
- * told there, so he never wonders where it went.
+ * told there, so he never wonders where it went; so is the back office's decision on his file.
  */
 export type EvenementCoursier =
   | { genre: 'course-proposee'; idCourse: number }
@@ -13,7 +13,9 @@ export type EvenementCoursier =
   | { genre: 'appro-propose'; idAppro: number }
   | { genre: 'appro-cloture'; idAppro: number }
   | { genre: 'appro-annule'; idAppro: number }
-  | { genre: 'adhesion-acceptee'; idAdhesion: number };
+  | { genre: 'adhesion-acceptee'; idAdhesion: number }
+  | { genre: 'dossier-valide'; idCoursier: number }
+  | { genre: 'dossier-refuse'; idCoursier: number; note: string };
 
 interface Message {
   coursiers: number[];
@@ -100,6 +102,16 @@ export function notifierEvenement(base: Base, evenement: EvenementCoursier): voi
       break;
     case 'adhesion-acceptee':
       message = messageAdhesion(base, evenement.idAdhesion);
+      break;
+    case 'dossier-valide':
+      message = { coursiers: [evenement.idCoursier], titre: 'Dossier validé', corps: 'Votre dossier a été validé : vous pouvez recevoir des courses.' };
+      break;
+    case 'dossier-refuse':
+      message = {
+        coursiers: [evenement.idCoursier],
+        titre: 'Dossier refusé',
+        corps: `Votre dossier a été refusé. Motif : ${evenement.note} Corrigez-le depuis votre profil.`,
+      };
       break;
   }
   if (message === null) return;

@@ -12,15 +12,16 @@ export const sectionCourses: SectionConsole = {
     <p class="zc-aide">Le Master propose une course ; le coursier l’accepte dans l’application. Au PDV, donnez-lui le code du PDV
       (colonne « Code PDV ») ; enregistrez avant, si besoin, ce que le PDV remet vraiment ou son retour d’UV.</p>
     <form data-offre>
-      <label>Point de vente <select name="pdv_id" data-pdv required></select></label>
       <label>Coursier <select name="courier_id" data-coursier></select></label>
+      <label>Chercher un point de vente <input type="search" data-filtre-pdv placeholder="Nom, commune ou Master" autocomplete="off"></label>
+      <label>Point de vente <select name="pdv_id" data-pdv required></select></label>
       <label>Montant dû (FCFA) <input name="amount_due" type="number" min="1" step="1" value="50000" required></label>
       <label>Valable (min) <input name="expires_in_minutes" type="number" min="1" step="1" value="15"></label>
       <button type="submit">Proposer la course</button>
     </form>
     <form data-vehicule>
       <label>Mode de livraison de <select name="courier_id" data-coursier-vehicule required></select></label>
-      <select name="vehicle"><option value="VELO">vélo</option><option value="MOTO">moto</option></select>
+      <select name="vehicle" aria-label="Nouveau mode de livraison"><option value="VELO">vélo</option><option value="MOTO">moto</option></select>
       <button type="submit">Changer</button>
       <span class="zc-aide">À vélo, les PDV à plus de 5 km du Master sont « pas pour vous » : la console refuse de les proposer à ce coursier nommément.</span>
     </form>
@@ -30,7 +31,8 @@ export const sectionCourses: SectionConsole = {
         <h3 id="zc-remise-titre">Remise du PDV</h3>
         <p class="zc-aide" data-remise-course></p>
         <label>Espèces remises (FCFA) <input name="amount_received" type="number" min="1" step="1" required></label>
-        <label>Dont rendu en UV (FCFA), 0 s’il n’y en a pas <input name="uv_return_amount" type="number" min="0" step="1" required></label>
+        <label>UV rendues en plus des espèces (FCFA), 0 s’il n’y en a pas <input name="uv_return_amount" type="number" min="0" step="1" required></label>
+        <p class="zc-aide">Le PDV règle le montant dû en espèces et, pour le reste, en UV qu’il rend : espèces + UV = montant dû.</p>
         <menu><button type="submit">Enregistrer la remise</button><button type="button" class="zc-secondaire" data-fermer>Annuler</button></menu>
       </form>
     </dialog>`,
@@ -40,12 +42,34 @@ export const sectionCourses: SectionConsole = {
       DEPOSITING: 'Retour au Master', CLOSURE_REQUESTED: 'Clôture demandée', UV_RETURN: "Retour d'UV",
       COMPLETED: 'Clôturée', FAILED: 'Échec', CANCELLED: 'Annulée', EXPIRED: 'Expirée',
     };
-    const f = (n) => (n === null || n === undefined ? '—' : new Intl.NumberFormat('fr-FR').format(n) + ' F');
+    const f = (n) => (n === null || n === undefined ? '—' : zc.nombre(n) + ' F');
     const heure = (iso) => (iso ? new Date(iso).toLocaleTimeString('fr-FR', { hour: '2-digit', minute: '2-digit' }) : '');
     const liste = section.querySelector('[data-liste]');
     const formulaire = section.querySelector('[data-offre]');
     const formVehicule = section.querySelector('[data-vehicule]');
     let signature = '';
+
+    // Hundreds of sale points: a search field narrows the choice, and the chosen courier's own come first.
+    const choixPdv = section.querySelector('[data-pdv]');
+    const choixCoursier = section.querySelector('[data-coursier]');
+    const filtrePdv = section.querySelector('[data-filtre-pdv]');
+    let pdvConnus = [];
+    let pdvDesCoursiers = {};
+    function remplirPdv() {
+      const garde = choixPdv.value;
+      const cherche = zc.plier(filtrePdv.value.trim());
+      const retenus = pdvConnus.filter((p) => cherche === '' || zc.plier(p.texte).includes(cherche));
+      const siens = new Set(pdvDesCoursiers[choixCoursier.value] ?? []);
+      const options = (liste) => liste.map((p) => zc.el('option', { value: p.id }, p.texte));
+      const groupes = siens.size === 0
+        ? options(retenus)
+        : [zc.el('optgroup', { label: 'Ses points de vente' }, options(retenus.filter((p) => siens.has(p.id)))),
+          zc.el('optgroup', { label: 'Autres points de vente' }, options(retenus.filter((p) => !siens.has(p.id))))];
+      choixPdv.replaceChildren(...groupes);
+      if (retenus.some((p) => p.id === garde)) choixPdv.value = garde;
+    }
+    filtrePdv.addEventListener('input', remplirPdv);
+    choixCoursier.addEventListener('change', remplirPdv);
 
     // One form for what the sale point hands over; it lives outside the table, which is drawn again every few seconds.
     const fenetreRemise = section.querySelector('[data-remise]');
@@ -105,18 +129,20 @@ export const sectionCourses: SectionConsole = {
 
     zc.rafraichir(async () => {
       const etat = await zc.dev('/etat');
-      const nouvelle = JSON.stringify([etat.salepoints.map((s) => s.id), etat.couriers.map((c) => [c.id, c.vehicle])]);
+      pdvDesCoursiers = Object.fromEntries(etat.couriers.map((c) => [c.id, c.salepoints]));
+      const nouvelle = JSON.stringify([etat.salepoints.map((s) => s.id), etat.couriers.map((c) => [c.id, c.vehicle, c.salepoints])]);
       if (nouvelle !== signature) {
         signature = nouvelle;
         const masters = Object.fromEntries(etat.masters.map((m) => [m.id, m.name]));
-        zc.remplir(section.querySelector('[data-pdv]'), etat.salepoints.map((s) => [s.id, s.name + ' — ' + (s.commune ?? '') + ' (' + masters[s.master_id] + ')']));
+        pdvConnus = etat.salepoints.map((s) => ({ id: s.id, texte: s.name + ' — ' + (s.commune ?? '') + ' (' + masters[s.master_id] + ')' }));
         const coursiers = etat.couriers.map((c) => [c.id, c.name + ' · ' + c.phone_number + (c.vehicle ? ' · ' + c.vehicle.toLowerCase() : '')]);
         zc.remplir(section.querySelector('[data-coursier]'), coursiers, 'Tous les coursiers du PDV');
         zc.remplir(section.querySelector('[data-coursier-vehicule]'), coursiers);
+        remplirPdv();
       }
       const noms = Object.fromEntries(etat.couriers.map((c) => [c.id, c.name]));
       const codes = Object.fromEntries(etat.salepoints.map((s) => [s.id, s.code]));
-      zc.tableau(liste, ['N°', 'Point de vente', 'Coursier', 'État', 'Dû', 'Remis / UV', 'Code coursier', 'Code PDV', 'Actions'],
+      zc.tableau(liste, ['N°', 'Point de vente', 'Coursier', 'État', 'Dû', 'Espèces + UV rendues', 'Code coursier', 'Code PDV', 'Actions'],
         etat.courses.map((c) => [
           c.id,
           zc.el('span', {}, c.pdv.name, zc.el('br'), zc.el('small', {}, c.master.name)),
@@ -125,7 +151,7 @@ export const sectionCourses: SectionConsole = {
             zc.el('small', {}, c.status === 'PENDING' ? 'expire à ' + heure(c.expires_at) : heure(c.closed_at ?? c.accepted_at)),
             (c.status === 'FAILED' || c.status === 'CANCELLED') && c.reason ? [zc.el('br'), zc.el('small', {}, 'Motif : ' + c.reason)] : null),
           f(c.amount_due),
-          f(c.amount_received) + (c.uv_return_amount > 0 ? ' · UV ' + f(c.uv_return_amount) + (c.uv_return_confirmed ? ' ✓' : ' (à confirmer)') : ''),
+          f(c.amount_received) + (c.uv_return_amount > 0 ? ' + UV ' + f(c.uv_return_amount) + (c.uv_return_confirmed ? ' ✓' : ' (à confirmer)') : ''),
           c.recovery_code ?? '—',
           c.status === 'ACCEPTED' || c.status === 'VERIFIED' ? zc.el('strong', { class: 'zc-code' }, codes[c.pdv.id]) : '',
           actions(c),

@@ -144,7 +144,14 @@ describe("the courier's file: photo, identity, licence and stored documents", ()
     expect((await service.appeler('POST', '/dev/dossiers/refuser', { corps: { courier_phone: '0700000002', note: ' ' } })).statut).toBe(422);
     expect((await service.appeler('POST', '/dev/dossiers/valider', { corps: { courier_phone: '0700000002' } })).statut).toBe(200);
     const incomplet = await service.connecter('0700000002');
-    expect(incomplet).toBeDefined();
+    // Each decision reaches the courier's inbox, the refusal with its note, newest first.
+    const boite = (await service.appeler('GET', '/api/client/me/notifications/?per_page=5', { jeton: incomplet.access })).corps as {
+      data: { title: string; body: string; is_read: boolean }[];
+    };
+    expect(boite.data.slice(0, 2)).toMatchObject([
+      { title: 'Dossier validé', is_read: false },
+      { title: 'Dossier refusé', body: expect.stringContaining('Motif : Photo floue.'), is_read: false },
+    ]);
     const dossiers = (await service.appeler('GET', '/dev/dossiers')).corps as { data: { phone_number: string; review_status: string; files: { url: string }[] }[] };
     const demo = dossiers.data.find((d) => d.phone_number === '0700000003')!;
     expect(demo.review_status).toBe('REJECTED');

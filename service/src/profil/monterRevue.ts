@@ -9,6 +9,7 @@ import { refusChamps } from '../courses/refusChamps.ts';
 import { dossierComplet } from './dossierComplet.ts';
 import type { MoteurDossier } from './MoteurDossier.ts';
 import { servirPiece } from './servirPiece.ts';
+import { notifierEvenement } from '../notifications/notifierEvenement.ts';
 
 const NOTE_MAX = 500;
 
@@ -72,6 +73,7 @@ export function monterRevue(app: AppService, { base }: ContexteService, moteur: 
     const coursier = coursierDesigne(await lireCorpsJson(c));
     if (!dossierComplet(coursier)) throw new ErreurService(409, 'FILE_INCOMPLETE', 'Le dossier de ce coursier est incomplet : il ne peut pas être validé.');
     base.executer("UPDATE couriers SET review_status = 'APPROVED', review_note = '' WHERE id = ?", coursier.id);
+    notifierEvenement(base, { genre: 'dossier-valide', idCoursier: coursier.id });
     return enveloppe.succes(c, { courier_id: String(coursier.id), review_status: 'APPROVED', review_note: '' });
   });
 
@@ -82,6 +84,7 @@ export function monterRevue(app: AppService, { base }: ContexteService, moteur: 
     if (note === '') throw refusChamps({ note: 'Indiquez le motif du refus.' });
     if ([...note].length > NOTE_MAX) throw refusChamps({ note: `Le motif ne doit pas dépasser ${NOTE_MAX} caractères.` });
     base.executer("UPDATE couriers SET review_status = 'REJECTED', review_note = ? WHERE id = ?", note, coursier.id);
+    notifierEvenement(base, { genre: 'dossier-refuse', idCoursier: coursier.id, note });
     return enveloppe.succes(c, { courier_id: String(coursier.id), review_status: 'REJECTED', review_note: note });
   });
 }

@@ -10,6 +10,9 @@ import { dessinerPiece } from '../demo/dessinerPiece.ts';
 
 const JOUR_MS = 24 * 60 * 60 * 1000;
 
+/** Days left on the complete courier's licence: the demo's notification about it says the same. */
+export const JOURS_PERMIS_DEMO = 21;
+
 export const NOTE_REFUS_DEMO = 'La photo du recto est floue : votre nom et votre date de naissance ne sont pas lisibles. Reprenez-la à la lumière du jour.';
 
 /**
@@ -50,7 +53,7 @@ export function semerDossiers(contexte: ContexteService, demo: DemoEnCours): voi
       'INSERT INTO driving_licenses (courier_id, number, expires_on, updated_at) VALUES (?, ?, ?, ?)',
       complet,
       'CI-2019-AB-004512',
-      dans(21),
+      dans(JOURS_PERMIS_DEMO),
       maintenant,
     );
     ranger(complet, 'license', [233, 30, 99]);

@@ -50,7 +50,7 @@ export const sectionVersions: SectionConsole = {
           manifeste.version,
           manifeste.build,
           zc.el('a', { href: '/downloads/' + encodeURIComponent(manifeste.file) }, manifeste.file),
-          (manifeste.size / 1048576).toFixed(1) + ' Mo',
+          zc.taille(manifeste.size),
           zc.el('code', {}, manifeste.sha256),
           new Date(manifeste.published_at).toLocaleString('fr-FR'),
         ]], '');

@@ -52,7 +52,7 @@ const SANS_BARRES: BarresSysteme = { appliquer: async () => undefined };
 
 /** The update's file reading is a stream, not a promise: it waits for the code itself. */
 function miseAJourAuPremierUsage(charger: () => Promise<MiseAJourNative>): MiseAJourNative {
-  const asynchrones = chargeAuPremierUsage<Omit<MiseAJourNative, 'lire'>>(charger, { infos: true, installer: true, taille: true, telecharger: true, renommer: true, supprimer: true });
+  const asynchrones = chargeAuPremierUsage<Omit<MiseAJourNative, 'lire'>>(charger, { infos: true, installer: true, empreinteSha256: true, taille: true, telecharger: true, renommer: true, supprimer: true });
   return {
     ...asynchrones,
     async *lire(chemin) {

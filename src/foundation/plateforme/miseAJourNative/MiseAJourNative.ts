@@ -26,6 +26,12 @@ export interface MiseAJourNative {
    * status, nothing was written. A broken transfer rejects, leaving what was received.
    */
   telecharger(demande: DemandeTelechargement): Promise<number>;
+  /**
+   * The file's SHA-256 (64 lower-case hexadecimal digits) computed by the platform itself, so that
+   * no byte of the package crosses to the page; "" when the platform cannot read the file; null
+   * where the platform has no such hash (the browser), and the caller hashes what `lire` gives.
+   */
+  empreinteSha256(chemin: string): Promise<string | null>;
   /** The file's bytes in order, a piece at a time: a package never sits whole in memory. */
   lire(chemin: string): AsyncIterable<Uint8Array>;
   /** Moves a file, replacing the one at `vers`. */

@@ -35,6 +35,13 @@ export class MiseAJourNativeFactice implements MiseAJourNative {
     return telechargerDansDossier(this.dossier, demande);
   }
 
+  /** What a native hash answers, when the fake plays one; null plays the browser, which hashes the stream. */
+  empreinteNative: ((chemin: string) => string) | null = null;
+
+  async empreinteSha256(chemin: string): Promise<string | null> {
+    return this.empreinteNative?.(chemin) ?? null;
+  }
+
   lire(chemin: string): AsyncIterable<Uint8Array> {
     this.avantLecture?.(chemin);
     return this.dossier.lire(chemin);

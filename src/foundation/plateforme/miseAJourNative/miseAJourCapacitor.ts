@@ -7,6 +7,8 @@ import { SOUS_DOSSIER_MISES_A_JOUR, type DemandeTelechargement, type MiseAJourNa
 /** Our native installer: it opens Android's package installer on a file of the update folder, and nothing else. */
 interface PluginInstallateur {
   installer(options: { chemin: string }): Promise<{ resultat: string }>;
+  /** The package's SHA-256, hashed from disk by the plugin; "" when it is not a package it would install. */
+  empreinte(options: { chemin: string }): Promise<{ sha256: string }>;
 }
 
 const Installateur = registerPlugin<PluginInstallateur>('ZimreloInstallateur');
@@ -154,6 +156,10 @@ export const miseAJourCapacitor: MiseAJourNative = {
   },
   async installer(chemin) {
     return (await Installateur.installer({ chemin })).resultat;
+  },
+  async empreinteSha256(chemin) {
+    const { sha256 } = await Installateur.empreinte({ chemin });
+    return typeof sha256 === 'string' ? sha256 : '';
   },
   taille,
   telecharger,

@@ -30,6 +30,8 @@ export const miseAJourNavigateur: MiseAJourNative = {
   },
   taille: async (chemin) => dossier.taille(chemin),
   telecharger: (demande) => telechargerDansDossier(dossier, demande),
+  // The page holds the file: the update hashes it as it reads it.
+  empreinteSha256: async () => null,
   lire: (chemin) => dossier.lire(chemin),
   renommer: async (de, vers) => dossier.renommer(de, vers),
   supprimer: async (chemin) => dossier.supprimer(chemin),

@@ -41,7 +41,35 @@ public final class EssaiNatif {
             "réponse " + resultat + ", " + Banc.demarrees.size() + " écran(s) ouvert(s)");
     }
 
+    private static String empreinte(String chemin) {
+        Banc.remettre();
+        JSObject donnees = new JSObject();
+        if (chemin != null) donnees.put("chemin", chemin);
+        new InstallateurPlugin().empreinte(new PluginCall(null, "ZimreloInstallateur", "1", "empreinte", donnees));
+        return Banc.resultat instanceof JSObject ? ((JSObject) Banc.resultat).getString("sha256") : String.valueOf(Banc.resultat);
+    }
+
+    /**
+     * "banc FICHIER TOURS": hashes the file TOURS times after a warm-up, as the plugin does, and
+     * prints the digest and the best time in nanoseconds, for bench/empreinte.ts.
+     */
+    private static void banc(String chemin, int tours) throws Exception {
+        File fichier = new File(chemin);
+        String empreinte = InstallateurPlugin.sha256(fichier);
+        long meilleur = Long.MAX_VALUE;
+        for (int i = 0; i < tours; i++) {
+            long debut = System.nanoTime();
+            empreinte = InstallateurPlugin.sha256(fichier);
+            meilleur = Math.min(meilleur, System.nanoTime() - debut);
+        }
+        System.out.println(empreinte + " " + meilleur);
+    }
+
     public static void main(String[] arguments) throws Exception {
+        if (arguments.length == 3 && "banc".equals(arguments[0])) {
+            banc(arguments[1], Integer.parseInt(arguments[2]));
+            return;
+        }
         File racine = new File(System.getProperty("user.dir")).getCanonicalFile();
         Banc.dossierCache = new File(racine, "cache");
         File dossier = new File(Banc.dossierCache, "mises-a-jour");
@@ -99,6 +127,18 @@ public final class EssaiNatif {
         refuse("chemin relatif", "cache/mises-a-jour/zimrelo-coursier-46.apk");
         refuse("chemin vide", "");
         refuse("sans chemin", null);
+
+        // SHA-256 of "paquet", and of the empty file; every path the installer refuses gives no digest.
+        verifier("empreinte du paquet en hexadécimal minuscule",
+            "df4ef319fd92bd9a6b1c599c8aaf970db62502fcc03576a780734cea8af69b23".equals(empreinte(paquet.getPath())), empreinte(paquet.getPath()));
+        File vide = new File(dossier, "vide.apk");
+        Files.writeString(vide.toPath(), "");
+        verifier("empreinte d'un fichier vide",
+            "e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855".equals(empreinte(vide.getPath())), empreinte(vide.getPath()));
+        for (String refuse : new String[] { dehors.getPath(), dossier.getPath() + "/../autre.apk", new File(dossier, "lien.apk").getPath(),
+                new File(voisin, "x.apk").getPath(), "cache/mises-a-jour/zimrelo-coursier-46.apk", new File(dossier, "absent.apk").getPath(), null }) {
+            verifier("pas d'empreinte pour " + refuse, "".equals(empreinte(refuse)), empreinte(refuse));
+        }
 
         Banc.remettre();
         new MainActivity().onCreate(null);

@@ -11,7 +11,11 @@ import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import java.io.File;
+import java.io.FileInputStream;
 import java.io.IOException;
+import java.io.InputStream;
+import java.security.MessageDigest;
+import java.security.NoSuchAlgorithmException;
 
 /**
  * Hands a downloaded update to the system's package installer. The application is distributed
@@ -33,6 +37,49 @@ public class InstallateurPlugin extends Plugin {
         JSObject reponse = new JSObject();
         reponse.put("resultat", ouvrirInstallateur(call.getString("chemin")));
         call.resolve(reponse);
+    }
+
+    /**
+     * The SHA-256 of a package of the updates folder, as 64 lower-case hexadecimal digits, read
+     * from disk a piece at a time: the package's bytes never cross to the web page, only the digest.
+     * An empty text when the file is not one that could be installed, or cannot be read: it matches
+     * no digest, so the page treats the file as damaged.
+     */
+    @PluginMethod
+    public void empreinte(PluginCall call) {
+        JSObject reponse = new JSObject();
+        String empreinte;
+        try {
+            File paquet = paquetAutorise(call.getString("chemin"));
+            empreinte = paquet == null ? "" : sha256(paquet);
+        } catch (IOException | SecurityException erreur) {
+            empreinte = "";
+        }
+        reponse.put("sha256", empreinte);
+        call.resolve(reponse);
+    }
+
+    private static final char[] HEXA = "0123456789abcdef".toCharArray();
+
+    static String sha256(File fichier) throws IOException {
+        MessageDigest calcul;
+        try {
+            calcul = MessageDigest.getInstance("SHA-256");
+        } catch (NoSuchAlgorithmException erreur) {
+            // Every Java platform must provide SHA-256.
+            throw new IOException(erreur);
+        }
+        byte[] morceau = new byte[256 * 1024];
+        try (InputStream flux = new FileInputStream(fichier)) {
+            for (int lus = flux.read(morceau); lus >= 0; lus = flux.read(morceau)) calcul.update(morceau, 0, lus);
+        }
+        byte[] empreinte = calcul.digest();
+        char[] texte = new char[empreinte.length * 2];
+        for (int i = 0; i < empreinte.length; i++) {
+            texte[2 * i] = HEXA[(empreinte[i] >> 4) & 0xf];
+            texte[2 * i + 1] = HEXA[empreinte[i] & 0xf];
+        }
+        return new String(texte);
     }
 
     private String ouvrirInstallateur(String chemin) {
