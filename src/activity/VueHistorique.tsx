@@ -1,5 +1,5 @@
 import { mdiChevronRight } from '@mdi/js';
-import { useDeferredValue, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { libelleJour } from '../foundation/formats/libelleJour';
 import { montant } from '../foundation/formats/montant';
 import { Icone } from '../foundation/Icone';
@@ -17,8 +17,6 @@ const PUCES: readonly { issue: IssueCourse; libelle: string }[] = [
   { issue: IssueCourse.retourUv, libelle: 'Retour UV' },
   { issue: IssueCourse.annulee, libelle: 'Annulées' },
 ];
-
-const AUCUN_JOUR: readonly JourneeCourses[] = [];
 
 function ListeCourses({ courses }: { courses: readonly Course[] }) {
   return (
@@ -40,9 +38,6 @@ export function VueHistorique({ jours }: { jours: readonly JourneeCourses[] }) {
   const decoupe = useMemo(() => decouperHistorique(jours), [jours]);
   const figures = useMemo(() => figuresJour(decoupe.aujourdhui), [decoupe]);
   const duJour = filtrerCourses(decoupe.aujourdhui, filtre);
-  // Today's part comes first; months of folded days follow at low priority, drawn in slices, so
-  // that opening the section never holds the screen for all of them at once.
-  const anterieurs = useDeferredValue(decoupe.anterieurs, AUCUN_JOUR);
 
   const basculer = (date: string) =>
     setOuverts((avant) => {
@@ -81,7 +76,7 @@ export function VueHistorique({ jours }: { jours: readonly JourneeCourses[] }) {
             : "Rien de terminé aujourd'hui. Les courses encaissées et validées par le Master apparaissent ici."}
         </p>
       )}
-      {anterieurs.map((jour) => {
+      {decoupe.anterieurs.map((jour) => {
         const courses = filtrerCourses(jour.courses, filtre);
         if (courses.length === 0) return null;
         const ouvert = ouverts.has(jour.date);
