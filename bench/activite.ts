@@ -8,11 +8,14 @@
  *    the 89 folded days drawn.
  * Each step gives the time to its first drawn frame and to its last, the main-thread work
  * (growth of Chromium's TaskDuration) and the long tasks (over 50 ms). The floor of each is the
- * same content inserted as plain HTML into the same page.
+ * same content inserted as plain HTML into a page of the same origin that holds the application's
+ * style sheets and nothing else (nothing mounted underneath), scrolled the same way.
  *
  * Run: npx node bench/activite.ts. Needs Chromium (CHROMIUM or on PATH). Prints figures, never fails.
+ * Goal: no task over 50 ms. BANC_RESUME entries: tachesLongues, pireTache, pireTacheStatistiques,
+ * pireTacheDefilement, pireTacheHistorique, pireTachePlancher.
  */
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -188,7 +191,7 @@ async function plancher(page: Page, cdp: CDPSession, html: string, ecrans = 0): 
     hote.id = 'plancher';
     hote.style.cssText = 'position:absolute;left:0;top:0;width:360px;height:800px;overflow:auto;z-index:50;background:var(--fond-page)';
     hote.innerHTML = texte;
-    document.querySelector('.app-coursier')!.append(hote);
+    document.body.append(hote);
     void hote.offsetHeight;
   }, html);
   await attendreCalme(page);
@@ -267,8 +270,24 @@ try {
   const htmlHistorique = await page.locator('.historique').evaluate((e) => e.outerHTML);
 
   // ---- 3. Floors ------------------------------------------------------------------------
-  const plancherStats = await plancher(page, cdp, htmlStats, defilement.ecrans);
-  const plancherHistorique = await plancher(page, cdp, htmlHistorique);
+  // A page of its own, of the same origin, with the application's style sheets and nothing else:
+  // no React, no hidden page and no periodic reads underneath.
+  const feuilles = await page.evaluate(() => [...document.querySelectorAll('link[rel="stylesheet"]')].map((l) => (l as HTMLLinkElement).href));
+  const nue = await contexte.newPage();
+  await nue.route('**/plancher-activite.html', (requete) =>
+    requete.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: `<!doctype html><html lang="fr"><head><meta name="viewport" content="width=device-width">${feuilles.map((f) => `<link rel="stylesheet" href="${f}">`).join('')}</head><body></body></html>`,
+    }),
+  );
+  await page.close();
+  await nue.goto(`${serveur.adresse}/plancher-activite.html`);
+  const cdpNue = await contexte.newCDPSession(nue);
+  await cdpNue.send('Performance.enable');
+  await cdpNue.send('Emulation.setCPUThrottlingRate', { rate: RALENTISSEMENT });
+  await attendreCalme(nue);
+  const plancherStats = await plancher(nue, cdpNue, htmlStats, defilement.ecrans);
+  const plancherHistorique = await plancher(nue, cdpNue, htmlHistorique);
 
   console.log(`Historique et statistiques : ${JOURS} jours de ${PAR_JOUR} courses (${JOURS * PAR_JOUR} courses), processeur ralenti ×${RALENTISSEMENT}`);
   console.log('Objectif : aucune tâche de plus de 50 ms');
@@ -293,6 +312,22 @@ try {
   console.log(
     `  ${'  plancher : même vue en HTML'.padEnd(30)} ${''.padStart(36)}travail ${ms(plancherHistorique.travail).padStart(7)}   tâches longues ${resumeLongues(plancherHistorique.longues)}`,
   );
+  const toutes = [...longuesStats, ...longuesDefilement, ...longuesHistorique];
+  const pire = (liste: number[]) => (liste.length > 0 ? Math.max(...liste) : 0);
+  console.log(`  aucune tâche de plus de 50 ms : ${toutes.length === 0 ? 'atteint' : `non atteint (${toutes.length}, la plus longue ${ms(pire(toutes))})`}`);
+  if (process.env.BANC_RESUME) {
+    await writeFile(
+      process.env.BANC_RESUME,
+      JSON.stringify({
+        tachesLongues: toutes.length,
+        pireTache: pire(toutes),
+        pireTacheStatistiques: pire(longuesStats),
+        pireTacheDefilement: pire(longuesDefilement),
+        pireTacheHistorique: pire(longuesHistorique),
+        pireTachePlancher: pire([...plancherStats.longues, ...(plancherStats.defilement?.longues ?? []), ...plancherHistorique.longues]),
+      }),
+    );
+  }
 } finally {
   await navigateur.close();
   await serveur?.fermer();

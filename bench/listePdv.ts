@@ -7,14 +7,16 @@
  *    600 px before the end, until the footer reads "Vous avez tout vu.". Main-thread work is the
  *    growth of Chromium's TaskDuration metric, given per page loaded after the first; long tasks
  *    (over 50 ms) are counted.
- * 2. The floor: the same rows as the search drew them, appended as plain HTML 12 at a time into
- *    a list of the same page by a bare scroll listener, flung the same way (no React, no
- *    requests, no card logic).
+ * 2. The floor: the same rows as the search drew them, appended as plain HTML 12 at a time by a
+ *    bare scroll listener into a page of the same origin holding the application's style sheets
+ *    and nothing else (no React, no screen underneath, no requests, no card logic), flung the
+ *    same way.
  *
  * Run: npx node bench/listePdv.ts. Needs Chromium (CHROMIUM or on PATH). Prints figures, never fails.
  * Goal: no task over 50 ms.
+ * BANC_RESUME entries: tachesLongues, pireTache, tachesLonguesPlancher, pireTachePlancher, parPage, parPagePlancher.
  */
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
@@ -112,17 +114,32 @@ try {
 
   // ---- 2. The floor: the same rows as plain HTML, 12 at a time -------------------------------
   const rangeesHtml = await page.getByTestId('vignette-pdv').evaluateAll((cartes) => cartes.map((c) => c.outerHTML));
-  await page.evaluate(() => {
+  // A page of its own, of the same origin, with the application's style sheets and nothing else:
+  // no React, no screen and no periodic reads underneath.
+  const feuilles = await page.evaluate(() => [...document.querySelectorAll('link[rel="stylesheet"]')].map((l) => (l as HTMLLinkElement).href));
+  const nue = await contexte.newPage();
+  await nue.route('**/plancher-pdv.html', (requete) =>
+    requete.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: `<!doctype html><html lang="fr"><head><meta name="viewport" content="width=device-width">${feuilles.map((f) => `<link rel="stylesheet" href="${f}">`).join('')}</head><body></body></html>`,
+    }),
+  );
+  await page.close();
+  await nue.goto(`${serveur.adresse}/plancher-pdv.html`);
+  const cdpNue = await contexte.newCDPSession(nue);
+  await cdpNue.send('Performance.enable');
+  await cdpNue.send('Emulation.setCPUThrottlingRate', { rate: RALENTISSEMENT });
+  await nue.evaluate(() => {
     const hote = document.createElement('div');
     hote.id = 'plancher';
     hote.style.cssText = 'position:fixed;inset:0;z-index:50;overflow:auto;padding:0 16px;background:var(--fond-page)';
     hote.innerHTML = '<div class="trouver-pdv__grille"></div><div class="plancher__pied"></div>';
     document.body.append(hote);
   });
-  await attendreCalme(page);
-  const longuesAvantPlancher = await page.evaluate(() => (window as unknown as Fenetre).__longues.length);
-  const avantPlancher = await dureeTaches(cdp);
-  await page.evaluate((rangees) => {
+  await attendreCalme(nue);
+  const longuesAvantPlancher = await nue.evaluate(() => (window as unknown as Fenetre).__longues.length);
+  const avantPlancher = await dureeTaches(cdpNue);
+  await nue.evaluate((rangees) => {
     const hote = document.getElementById('plancher')!;
     const grille = hote.firstElementChild!;
     let donnees = 0;
@@ -136,14 +153,14 @@ try {
       if (donnees < rangees.length && hote.scrollTop > hote.scrollHeight - hote.clientHeight - 600) ajouter();
     });
   }, rangeesHtml);
-  const gestesPlancher = await defiler(page, cdp, () => {
+  const gestesPlancher = await defiler(nue, cdpNue, () => {
     const hote = document.getElementById('plancher')!;
     return hote.lastElementChild!.textContent !== '' && hote.scrollTop >= hote.scrollHeight - hote.clientHeight - 1;
   });
   const pagesPlancher = rangeesHtml.length / 12 - 1;
-  await attendreCalme(page);
-  const travailPlancher = (await dureeTaches(cdp)) - avantPlancher;
-  const longuesPlancher = await page.evaluate((depuis) => (window as unknown as Fenetre).__longues.slice(depuis), longuesAvantPlancher);
+  await attendreCalme(nue);
+  const travailPlancher = (await dureeTaches(cdpNue)) - avantPlancher;
+  const longuesPlancher = await nue.evaluate((depuis) => (window as unknown as Fenetre).__longues.slice(depuis), longuesAvantPlancher);
 
   const parPage = travail / Math.max(1, pages);
   const parPagePlancher = travailPlancher / Math.max(1, pagesPlancher);
@@ -159,6 +176,15 @@ try {
       `par page ${ms(parPagePlancher).padStart(8)}   tâches longues ${longuesTexte(longuesPlancher)}`,
   );
   console.log(`  rapport par page : × ${(parPage / parPagePlancher).toFixed(2)} du plancher`);
+  const pireTache = longues.length > 0 ? Math.max(...longues) : 0;
+  const pireTachePlancher = longuesPlancher.length > 0 ? Math.max(...longuesPlancher) : 0;
+  console.log(`  aucune tâche de plus de 50 ms : ${longues.length === 0 ? 'atteint' : `non atteint (${longues.length}, plancher ${longuesPlancher.length})`}`);
+  if (process.env.BANC_RESUME) {
+    await writeFile(
+      process.env.BANC_RESUME,
+      JSON.stringify({ tachesLongues: longues.length, pireTache, tachesLonguesPlancher: longuesPlancher.length, pireTachePlancher, parPage, parPagePlancher }),
+    );
+  }
 } finally {
   await navigateur.close();
   await serveur?.fermer();

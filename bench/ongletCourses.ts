@@ -6,11 +6,16 @@
  * 2. Every later read, pulled by hand: when nothing changed, and when the courier moved (every
  *    stop's distance changes, so every card draws again). Each read's main-thread work is the
  *    growth of Chromium's TaskDuration metric across it; long tasks (over 50 ms) are counted.
- * 3. The floor: the same list as the tab drew it, inserted as plain HTML into the same page
- *    (no React, no card logic), laid out and painted; the tab's figures are given as a ratio to it.
+ * 3. The floor of a later read: the same three answers fetched again by a bare script of the same
+ *    page (same addresses, same headers, ETag revalidation as the service does it), nothing drawn.
+ * 4. The floor of the first read: the same list as plain HTML inserted into the same page (no
+ *    React, no card logic), laid out and painted.
+ * Goal: a read where nothing changed ≤ 30 ms of main thread, no long task.
  *
  * Run: npx node bench/ongletCourses.ts. Needs Chromium (CHROMIUM or on PATH). Prints figures, never fails.
+ * BANC_RESUME entries: sansChangement, plancherLecture, sansChangementAtteint, enRoulant, premiere.
  */
+import { createHash } from 'node:crypto';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -84,9 +89,18 @@ async function lancerServeur(dossier: string) {
   let deplacement = 0;
   /** Holds the answers of the next read until the bench releases them. */
   let retenue: Promise<void> | null = null;
-  const json = (res: ServerResponse, data: unknown) => {
-    res.writeHead(200, { 'Content-Type': 'application/json' });
-    res.end(JSON.stringify({ success: true, data }));
+  /** As the service answers its reads: a weak ETag (a digest of the body), revalidated with 304. */
+  const json = (res: ServerResponse, data: unknown, siAucun: string | undefined) => {
+    const texte = JSON.stringify({ success: true, data });
+    const etiquette = `W/"${createHash('sha1').update(texte).digest('base64url')}"`;
+    const entetes = { 'Content-Type': 'application/json', ETag: etiquette, 'Cache-Control': 'private, no-cache' };
+    if (siAucun === etiquette) {
+      res.writeHead(304, entetes);
+      res.end();
+      return;
+    }
+    res.writeHead(200, entetes);
+    res.end(texte);
   };
   const serveur = createServer((req, res) => {
     void (async () => {
@@ -94,11 +108,12 @@ async function lancerServeur(dossier: string) {
       if (chemin.startsWith('/api/')) {
         const jour = journee(deplacement);
         if (chemin === '/api/client/courier/mission/' && retenue !== null) await retenue;
-        if (chemin === '/api/client/courier/courses/offers/') return json(res, jour.offres);
-        if (chemin === '/api/client/courier/mission/') return json(res, jour.missions);
-        if (chemin === '/api/client/courier/supplies/') return json(res, jour.appros);
-        if (chemin === '/api/client/me/notifications/unread-count/') return json(res, { unread_count: 2 });
-        return json(res, {});
+        const siAucun = req.headers['if-none-match'];
+        if (chemin === '/api/client/courier/courses/offers/') return json(res, jour.offres, siAucun);
+        if (chemin === '/api/client/courier/mission/') return json(res, jour.missions, siAucun);
+        if (chemin === '/api/client/courier/supplies/') return json(res, jour.appros, siAucun);
+        if (chemin === '/api/client/me/notifications/unread-count/') return json(res, { unread_count: 2 }, siAucun);
+        return json(res, {}, siAucun);
       }
       const fichier = normalize(chemin === '/' ? '/index.html' : chemin);
       try {
@@ -234,7 +249,28 @@ try {
     enRoulant.push(await lecture(true));
   }
 
-  // ---- 3. The floor: the same list as plain HTML ---------------------------------------------
+  // ---- 3. The floor of a read: the same three answers read by a bare page script, nothing drawn --
+  // The addresses and headers the tab asked with (the mission's may carry a position).
+  const adressesLues = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => e.name)
+      .filter((nom) => /\/courier\/(courses\/offers|mission|supplies)\//.test(nom)),
+  );
+  const aLire = [...new Set(adressesLues)].slice(-3);
+  const planchersLecture: number[] = [];
+  for (let i = 0; i < LECTURES; i++) {
+    const avant = await dureeTaches(cdp);
+    await page.evaluate(async (adresses) => {
+      const entetes = { Accept: 'application/json', 'Accept-Language': 'fr', Authorization: 'Bearer a' };
+      await Promise.all(adresses.map((adresse) => fetch(adresse, { headers: entetes }).then((r) => r.arrayBuffer())));
+      await new Promise<void>((fini) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(fini, 300))));
+    }, aLire);
+    planchersLecture.push((await dureeTaches(cdp)) - avant);
+  }
+  const plancherLecture = mediane(planchersLecture);
+
+  // ---- 4. The floor of the first read: the same list as plain HTML ---------------------------
   const html = await page.locator('.onglet-courses__contenu').evaluate((element) => element.outerHTML);
   const planchers: number[] = [];
   for (let i = 0; i < LECTURES; i++) {
@@ -260,23 +296,33 @@ try {
     console.log(
       `  ${nom.padEnd(36)} médiane ${ms(mediane(durees)).padStart(9)}   max ${ms(Math.max(...durees)).padStart(9)}   ` +
         `tâches longues ${longues.length}${longues.length > 0 ? ` (max ${ms(Math.max(...longues))})` : ''}   ` +
-        `× plancher ${(mediane(durees) / plancher).toFixed(2)}`,
+        `× plancher de lecture ${(mediane(durees) / plancherLecture).toFixed(2)}`,
     );
   };
 
   console.log(`Onglet Courses : ${MISSIONS * COURSES_PAR_MISSION} courses en ${MISSIONS} missions, ${OFFRES_COURSES + OFFRES_APPROS} offres (${cartes} cartes), processeur ralenti ×${RALENTISSEMENT}`);
-  console.log('Travail du fil principal (TaskDuration de Chromium), objectif : chaque lecture sous 50 ms, aucune tâche longue');
+  console.log('Travail du fil principal (TaskDuration de Chromium) ; objectif : une relecture sans changement ≤ 30 ms, aucune tâche longue');
   console.log(
     `  ${'première lecture (200 cartes créées)'.padEnd(36)} ${ms(premiere).padStart(17)}   ` +
       `tâches longues ${longuesPremiere.length}${longuesPremiere.length > 0 ? ` (max ${ms(Math.max(...longuesPremiere))})` : ''}   × plancher ${(premiere / plancher).toFixed(2)}`,
   );
   resume('relecture, rien de changé', sansChangement);
   resume('relecture, le coursier a bougé', enRoulant);
-  console.log(`  ${'plancher : même liste en HTML figé'.padEnd(36)} médiane ${ms(plancher).padStart(9)}   (${LECTURES} insertions)`);
+  console.log(`  ${'plancher de lecture : mêmes réponses lues, rien dessiné'.padEnd(36)} médiane ${ms(plancherLecture).padStart(9)}   (${LECTURES} lectures)`);
+  console.log(`  ${'plancher de la 1re lecture : même liste en HTML figé'.padEnd(36)} médiane ${ms(plancher).padStart(9)}   (${LECTURES} insertions)`);
+  const sansChangementMs = mediane(sansChangement.map((l) => l.duree));
+  const atteint = sansChangementMs <= 30 && sansChangement.every((l) => l.longues.length === 0);
+  console.log(`  relecture sans changement : ${ms(sansChangementMs)} pour un plancher de ${ms(plancherLecture)}, objectif ≤ 30 ms : ${atteint ? 'atteint' : 'non atteint'}`);
   if (process.env.BANC_RESUME) {
     await writeFile(
       process.env.BANC_RESUME,
-      JSON.stringify({ sansChangement: mediane(sansChangement.map((l) => l.duree)), enRoulant: mediane(enRoulant.map((l) => l.duree)), premiere }),
+      JSON.stringify({
+        sansChangement: sansChangementMs,
+        plancherLecture,
+        sansChangementAtteint: atteint,
+        enRoulant: mediane(enRoulant.map((l) => l.duree)),
+        premiere,
+      }),
     );
   }
 } finally {

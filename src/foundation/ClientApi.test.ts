@@ -241,6 +241,22 @@ describe('ClientApi', () => {
     expect(await api.lireEnveloppe('/lue/', 'a', { lat: '5.3' })).not.toBe(changee);
   });
 
+  it('takes an answer whose ETag is the one already applied as that answer, without reading its body', async () => {
+    const api = client();
+    const etiquetee = (etiquette: string, corps: string): Reponse => (res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', ETag: etiquette });
+      res.end(corps);
+    };
+    const liste = JSON.stringify({ success: true, data: [{ id: 'c-1' }] });
+    // The second body is not JSON at all: had it been decoded, the read would have given {}.
+    scenarios.set('/etiquetee/', [etiquetee('W/"a"', liste), etiquetee('W/"a"', 'pas du JSON'), etiquetee('W/"b"', liste), etiquetee('W/"c"', 'pas du JSON')]);
+    const premiere = await api.lireEnveloppe('/etiquetee/', 'a');
+    expect(await api.lireEnveloppe('/etiquetee/', 'a')).toBe(premiere);
+    // Another ETag with the same text is still the same answer; another ETag is read in full.
+    expect(await api.lireEnveloppe('/etiquetee/', 'a')).toBe(premiere);
+    await echec(api.lireEnveloppe('/etiquetee/', 'a'));
+  });
+
   it('has the documented text form', () => {
     expect(String(new ApiException({ code: 'NETWORK_ERROR', message: 'x' }))).toBe('ApiException(NETWORK_ERROR, null): x');
     expect(String(new ApiException({ code: 'HTTP_500', message: 'y', statut: 500 }))).toBe('ApiException(HTTP_500, 500): y');

@@ -1,5 +1,6 @@
 import { ApiException, MESSAGE_DEFAUT_4XX, MESSAGE_DEFAUT_5XX, MESSAGE_DELAI, MESSAGE_RESEAU, relancerSaufApi } from './ApiException';
 import type { FichierEnvoye } from './FichierEnvoye';
+import { laisserPasser } from './journal/journalEchecs';
 import { estObjetJson, type ObjetJson } from './ObjetJson';
 import { reglages } from './reglages';
 import { TypeErreurApi } from './TypeErreurApi';
@@ -32,7 +33,7 @@ export class ClientApi {
    * change gets the very object it got before (answers are never modified), so that what was read
    * from it need not be read again, nor drawn again.
    */
-  readonly #dernieres = new Map<string, { texte: string; corps: ObjetJson }>();
+  readonly #dernieres = new Map<string, { texte: string | null; etiquette: string | null; corps: ObjetJson }>();
 
   constructor(options: Partial<OptionsClientApi> = {}) {
     this.#options = {
@@ -118,6 +119,16 @@ export class ClientApi {
       clearTimeout(minuteur);
     }
 
+    // An answer whose ETag (a digest of its body) is the one already applied is the same text:
+    // the periodic reads of an unchanged day are neither decoded nor compared again.
+    const etiquette = reponse.headers.get('ETag');
+    const precedente = memoire === undefined ? undefined : this.#dernieres.get(memoire);
+    if (reponse.status === 200 && etiquette !== null && precedente?.etiquette === etiquette) {
+      reponse.body?.cancel().catch(laisserPasser('api: abandon d’un corps déjà lu'));
+      this.#retenir(memoire!, precedente.texte, etiquette, precedente.corps);
+      return precedente.corps;
+    }
+
     let octets: ArrayBuffer;
     try {
       octets = await reponse.arrayBuffer();
@@ -125,19 +136,18 @@ export class ClientApi {
       throw echecReseau(erreur);
     }
     const texte = texteUtf8(octets);
-    const precedente = memoire === undefined ? undefined : this.#dernieres.get(memoire);
-    const corps = precedente !== undefined && precedente.texte === texte ? precedente.corps : lireCorps(texte);
+    const corps = precedente !== undefined && texte !== null && precedente.texte === texte ? precedente.corps : lireCorps(texte);
     if (reponse.status >= 200 && reponse.status <= 299 && corps.success === true) {
-      if (memoire !== undefined && texte !== null) this.#retenir(memoire, texte, corps);
+      if (memoire !== undefined && texte !== null) this.#retenir(memoire, texte, etiquette, corps);
       return corps;
     }
     throw exceptionDepuis(reponse.status, corps);
   }
 
-  #retenir(adresse: string, texte: string, corps: ObjetJson): void {
+  #retenir(adresse: string, texte: string | null, etiquette: string | null, corps: ObjetJson): void {
     // The most recent last: the oldest address is the first forgotten.
     this.#dernieres.delete(adresse);
-    this.#dernieres.set(adresse, { texte, corps });
+    this.#dernieres.set(adresse, { texte, etiquette, corps });
     if (this.#dernieres.size > LECTURES_RETENUES) this.#dernieres.delete(this.#dernieres.keys().next().value!);
   }
 }

@@ -66,13 +66,40 @@ const noms = () => cartes().map((carte) => carte.getAttribute('aria-label'));
 const champ = () => screen.getByRole('searchbox', { name: 'Nom, adresse ou identifiant' });
 const q = (requete: string) => new URLSearchParams(requete).get('q');
 
+/**
+ * The browser's watch on the end of the list, which happy-dom does not lay out: each observer
+ * sees its target within reach when the list is scrolled closer to its end than the observer's
+ * bottom margin. A page just added moves the end a screen and more away.
+ */
+let resteAvantFin = 2300;
+const observateurs = new Set<{ rappel: IntersectionObserverCallback; marge: number; vu: () => void }>();
+class ObservateurEssai {
+  readonly #entree: { rappel: IntersectionObserverCallback; marge: number; vu: () => void };
+  constructor(rappel: IntersectionObserverCallback, options?: IntersectionObserverInit) {
+    const marge = Number(/^0px 0px (\d+)px 0px$/.exec(options?.rootMargin ?? '')?.[1] ?? 0);
+    this.#entree = { rappel, marge, vu: () => rappel([{ isIntersecting: resteAvantFin <= marge } as IntersectionObserverEntry], this as unknown as IntersectionObserver) };
+  }
+  observe() {
+    resteAvantFin = 2300;
+    observateurs.add(this.#entree);
+    this.#entree.vu();
+  }
+  disconnect() {
+    observateurs.delete(this.#entree);
+  }
+}
+beforeEach(() => {
+  resteAvantFin = 2300;
+  vi.stubGlobal('IntersectionObserver', ObservateurEssai);
+});
+afterEach(() => void vi.unstubAllGlobals());
+
 /** The list scrolled to `reste` pixels from its end, as a finger leaves it. */
 function defiler(reste: number) {
-  const liste = screen.getByTestId('liste-pdv');
-  Object.defineProperty(liste, 'clientHeight', { configurable: true, value: 700 });
-  Object.defineProperty(liste, 'scrollHeight', { configurable: true, value: 3000 });
-  liste.scrollTop = 3000 - 700 - reste;
-  fireEvent.scroll(liste);
+  resteAvantFin = reste;
+  act(() => {
+    for (const observateur of [...observateurs]) observateur.vu();
+  });
 }
 
 describe('EcranTrouverPdv', () => {

@@ -1,5 +1,5 @@
 import { mdiArrowLeft, mdiClose, mdiCloudAlertOutline, mdiMagnify, mdiStoreSearchOutline, mdiTuneVariant } from '@mdi/js';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useCallback, useDeferredValue, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useMagasin } from '../foundation/etat/Magasin';
 import { sessionCourante } from '../foundation/etat/sessionCourante';
 import { ouvrirFeuille } from '../foundation/feuilles/ouvrirFeuille';
@@ -53,26 +53,26 @@ export function EcranTrouverPdv() {
     return () => recherche.arreter();
   }, [recherche]);
 
-  const verifierFinDeListe = useCallback(() => {
-    const element = liste.current;
-    // A list not laid out yet (or not shown) says nothing about its end.
-    if (element === null || element.clientHeight === 0) return;
-    if (element.scrollTop > element.scrollHeight - element.clientHeight - AVANCE_PAGE_SUIVANTE_PX) void recherche.chargerSuivante();
-  }, [recherche]);
+  // A new page is drawn at low priority, in slices, so that the finger keeps the list moving.
+  const resultatsDessines = useDeferredValue(resultats);
+  const sentinelle = useRef<HTMLDivElement | null>(null);
+  const plusDePages = page !== null && aDesPagesSuivantes(page);
 
-  // A page too short to scroll would never ask for the next one. Looked at once the frame is
-  // drawn, so that measuring the list does not lay the new cards out inside React's commit.
+  // The end of the list is watched by the browser, off the scrolling: reading the scroll position
+  // at every scroll event would lay the whole list out again each time. A new observer after each
+  // page tells at once whether the end is still within reach (a page too short to scroll).
   useEffect(() => {
-    if (modeCarte || chargementPremiere) return undefined;
-    let minuteur: ReturnType<typeof setTimeout> | undefined;
-    const image = requestAnimationFrame(() => {
-      minuteur = setTimeout(verifierFinDeListe, 0);
-    });
-    return () => {
-      cancelAnimationFrame(image);
-      if (minuteur !== undefined) clearTimeout(minuteur);
-    };
-  }, [modeCarte, chargementPremiere, resultats, verifierFinDeListe]);
+    const element = sentinelle.current;
+    if (modeCarte || chargementPremiere || !plusDePages || element === null) return undefined;
+    const observateur = new IntersectionObserver(
+      (entrees) => {
+        if (entrees.some((entree) => entree.isIntersecting)) void recherche.chargerSuivante();
+      },
+      { root: liste.current, rootMargin: `0px 0px ${AVANCE_PAGE_SUIVANTE_PX}px 0px` },
+    );
+    observateur.observe(element);
+    return () => observateur.disconnect();
+  }, [modeCarte, chargementPremiere, plusDePages, resultatsDessines, recherche]);
 
   const ouvrirFiltres = async () => {
     const disponibles = await recherche.optionsFiltres();
@@ -114,7 +114,6 @@ export function EcranTrouverPdv() {
   const peutRevenir = pile.findIndex((entree) => entree.cle === cle) > 0;
   const prenom = typeof session?.client.first_name === 'string' ? session.client.first_name.trim() : '';
   const actifs = nombreFiltresActifs(filtres);
-  const plusDePages = page !== null && aDesPagesSuivantes(page);
 
   let corps;
   if (chargementPremiere && resultats.length === 0) {
@@ -182,14 +181,14 @@ export function EcranTrouverPdv() {
         className="trouver-pdv__liste"
         testId="liste-pdv"
         listeRef={liste}
-        surDefilement={verifierFinDeListe}
       >
         {entete}
         <div className="trouver-pdv__grille">
-          {resultats.map((pdv) => (
+          {resultatsDessines.map((pdv) => (
             <VignettePdv key={pdv.id} pdv={pdv} adhesion={adhesions.get(pdv.id) ?? null} surAppui={ouvrirFiche} />
           ))}
         </div>
+        <div ref={sentinelle} aria-hidden="true" />
         <div className="trouver-pdv__pied">
           {chargementSuivante ? <AnneauProgression taille={26} couleur="var(--vert)" /> : !plusDePages && page !== null && <span>Vous avez tout vu.</span>}
         </div>

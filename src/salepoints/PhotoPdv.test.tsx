@@ -16,17 +16,17 @@ describe('PhotoPdv', () => {
   it('fades the photo in over the placeholder once it has loaded', () => {
     const { container } = render(<PhotoPdv photo="https://cdn.example.com/pdv.jpg" />);
     const image = container.querySelector('img')!;
-    expect(image.style.opacity).toBe('0');
+    expect(image.classList.contains('photo-pdv__image--chargee')).toBe(false);
     expect(screen.getByText('Pas encore de photo')).toBeTruthy();
     fireEvent.load(image);
-    expect(image.style.opacity).toBe('1');
-    expect(image.style.transition).toContain('350ms');
+    expect(image.classList.contains('photo-pdv__image--chargee')).toBe(true);
   });
 
   it('leaves only the placeholder when the photo fails', () => {
     const { container } = render(<PhotoPdv photo="https://cdn.example.com/absent.jpg" />);
-    fireEvent.error(container.querySelector('img')!);
-    expect(container.querySelector('img')).toBeNull();
+    const image = container.querySelector('img')!;
+    fireEvent.error(image);
+    expect(image.hidden).toBe(true);
     expect(screen.getByText('Pas encore de photo')).toBeTruthy();
   });
 });

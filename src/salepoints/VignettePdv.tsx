@@ -28,7 +28,7 @@ export const VignettePdv = memo(function VignettePdv({ pdv, adhesion, surAppui }
       aria-label={pdv.commune ? `${pdv.nom}, ${pdv.commune}` : pdv.nom}
       onClick={() => surAppui(pdv)}
     >
-      <PhotoPdv photo={pdv.photo} compact style={{ position: 'absolute', inset: 0 }} />
+      <PhotoPdv photo={pdv.photo} compact className="vignette-pdv__photo" />
       <span className="vignette-pdv__voile" />
       <span className="vignette-pdv__badges">
         {pdv.verifie && (
