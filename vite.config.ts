@@ -42,7 +42,14 @@ export default defineConfig(({ mode, command }) => {
       react(),
       politiqueDansLaPage(mode),
       schemaMaterial(),
-      chargementDemarrage({ entree: 'src/main.tsx', anticipation: 'src/anticiper.ts', premierEcran: 'src/account/EcranAccueil.tsx' }),
+      chargementDemarrage({
+        entree: 'src/main.tsx',
+        anticipation: 'src/anticiper.ts',
+        premierEcran: 'src/account/EcranAccueil.tsx',
+        // A signed-in start: the runs tab's first reads, which the first script starts, then the
+        // home screen, each in one piece rather than a score of small ones.
+        autresMorceaux: { lectures: 'src/runs/services/lecturesAnticipees.ts', coursier: 'src/accueil/AccueilCoursier.tsx' },
+      }),
       // What the stand-in serves; the Android package reads its files from the device, compressed copies would only weigh on it.
       mode === 'production' ? null : precompresser(),
     ],

@@ -9,14 +9,19 @@
  * 2. First contentful paint of a courier who is not signed in, ÷ the bare page's.
  * 3. Main-thread work (Chromium's TaskDuration) from the navigation to 3 s after the welcome screen
  *    appears, ÷ the same with the platform asking for reduced motion (no entrance at all).
- * 4. A signed-in cold start: when the first run card is drawn, ÷ the bare page's first paint.
+ * 4. A signed-in cold start with 200 runs in the mission: when the first run card is drawn, ÷ when
+ *    the bare page, reading the same three answers, draws its first plain row. Twice: on the slow
+ *    network above (the web demo), and as on the courier's phone, where the application's files are
+ *    read from the package and only the API is far: files at once, every API exchange 150 ms late
+ *    (a proxy in front of each stand-in), CPU slowed down 4 times.
  * 5. Lighthouse 12's performance score (its own simulated slow 4G phone) of the welcome screen,
  *    the runs tab and the bare page, as a second opinion.
  *
  * Run: npx node bench/demarrage.ts (needs Chromium; TOURS=7, LIGHTHOUSE=0 skips 5). Prints figures, never fails.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { createServer as serveurHttp, request } from 'node:http';
 import { createServer as serveurTcp, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -28,6 +33,7 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 import { build } from 'vite';
 import { cheminChromium } from '../e2e/outils/cheminChromium.ts';
 import { precompresser } from '../scripts/precompresser.ts';
+import { ecrireResume, fois, ligne as ligneResume } from './outils/resume.ts';
 
 const racine = new URL('..', import.meta.url).pathname;
 const TOURS = Number(process.env.TOURS ?? 7);
@@ -35,18 +41,58 @@ const AVEC_LIGHTHOUSE = process.env.LIGHTHOUSE !== '0';
 const RALENTISSEMENT = 4;
 const RESEAU = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) * 0.9, uploadThroughput: (750e3 / 8) * 0.9 };
 const CLE_SESSION = 'zimrelo.session_livreur';
+/** The phone: the application's files from the package, the service this far away. */
+const LATENCE_API_TELEPHONE = 150;
+const COURSES = 200;
 
 type Json = Record<string, unknown>;
 
 async function demarrerService(application: string, donnees: string): Promise<{ adresse: string; processus: ChildProcess }> {
   const processus = spawn(process.execPath, [new URL('./outils/serviceEnfant.ts', import.meta.url).pathname], {
-    env: { ...process.env, ZIMRELO_DONNEES: donnees, ZIMRELO_APPLICATION: application },
+    env: { ...process.env, ZIMRELO_DONNEES: donnees, ZIMRELO_APPLICATION: application, ZIMRELO_COURSES_SUPPLEMENTAIRES: String(COURSES) },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   for await (const ligne of createInterface({ input: processus.stdout! })) {
     if (ligne.startsWith('{')) return { adresse: (JSON.parse(ligne) as { adresse: string }).adresse, processus };
   }
   throw new Error('le service du banc ne s’est pas lancé');
+}
+
+/**
+ * A proxy in front of a stand-in that holds every API request `latence` ms before passing it on (one
+ * round trip to a distant service) and passes the application's files at once.
+ */
+function apiDistante(adresse: string, latence: number): Promise<{ adresse: string; fermer: () => void }> {
+  const cible = new URL(adresse);
+  const serveur = serveurHttp((entree, sortie) => {
+    const transmettre = () => {
+      const vers = request(
+        { host: cible.hostname, port: cible.port, path: entree.url, method: entree.method, headers: entree.headers },
+        (reponse) => {
+          sortie.writeHead(reponse.statusCode ?? 502, reponse.headers);
+          reponse.pipe(sortie);
+        },
+      );
+      vers.on('error', () => sortie.destroy());
+      entree.pipe(vers);
+    };
+    if (entree.url?.startsWith('/api/')) setTimeout(transmettre, latence);
+    else transmettre();
+  });
+  return new Promise((fini) =>
+    serveur.listen(0, '127.0.0.1', () =>
+      fini({ adresse: `http://127.0.0.1:${(serveur.address() as AddressInfo).port}`, fermer: () => serveur.close() }),
+    ),
+  );
+}
+
+async function ouvrirSession(adresse: string): Promise<Json> {
+  const connexion = await fetch(`${adresse}/api/client/auth/login/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone_number: '0700000001', password: '1234' }),
+  });
+  return ((await connexion.json()) as { data: Json }).data;
 }
 
 /** Gzipped bytes of the scripts, module preloads and style sheets that index.html names. */
@@ -58,11 +104,11 @@ async function octetsIndex(dossier: string): Promise<{ total: number; fichiers: 
   return { total, fichiers: new Set(chemins).size };
 }
 
-async function ralentir(contexte: BrowserContext, page: Page): Promise<CDPSession> {
+async function ralentir(contexte: BrowserContext, page: Page, reseauLent: boolean): Promise<CDPSession> {
   const cdp = await contexte.newCDPSession(page);
   await cdp.send('Performance.enable');
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', RESEAU);
+  if (reseauLent) await cdp.send('Network.emulateNetworkConditions', RESEAU);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: RALENTISSEMENT });
   return cdp;
 }
@@ -72,7 +118,7 @@ async function dureeTaches(cdp: CDPSession): Promise<number> {
   return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
 }
 
-async function nouveauContexte(navigateur: Browser, options: { reduit?: boolean; session?: Json } = {}) {
+async function nouveauContexte(navigateur: Browser, options: { reduit?: boolean; session?: Json; telephone?: boolean } = {}) {
   const contexte = await navigateur.newContext({
     viewport: { width: 360, height: 800 },
     deviceScaleFactor: 2,
@@ -94,7 +140,7 @@ async function nouveauContexte(navigateur: Browser, options: { reduit?: boolean;
     }).observe(document, { childList: true, subtree: true });
   });
   const page = await contexte.newPage();
-  const cdp = await ralentir(contexte, page);
+  const cdp = await ralentir(contexte, page, !options.telephone);
   return { contexte, page, cdp };
 }
 
@@ -155,6 +201,7 @@ const etendue = (valeurs: number[]) => `${Math.min(...valeurs).toFixed(0)}–${M
 const temporaire = await mkdtemp(join(tmpdir(), 'banc-demarrage-'));
 const dossiers = { production: join(temporaire, 'production'), demo: join(temporaire, 'demo'), nue: join(temporaire, 'nue') };
 const enfants: ChildProcess[] = [];
+const fermetures: (() => void)[] = [];
 const navigateur = await chromium.launch({ executablePath: cheminChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
 try {
   process.env.VITE_ADRESSE_BASE = 'https://api.zimrelo.ci/api';
@@ -173,14 +220,30 @@ try {
   const nue = await demarrerService(dossiers.nue, join(temporaire, 'donnees-nue'));
   enfants.push(application.processus, nue.processus);
 
-  const connexion = await fetch(`${application.adresse}/api/client/auth/login/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone_number: '0700000001', password: '1234' }),
-  });
-  const session = ((await connexion.json()) as { data: Json }).data;
+  const session = await ouvrirSession(application.adresse);
+  const sessionNue = await ouvrirSession(nue.adresse);
+  const telephone = { application: await apiDistante(application.adresse, LATENCE_API_TELEPHONE), nue: await apiDistante(nue.adresse, LATENCE_API_TELEPHONE) };
+  fermetures.push(telephone.application.fermer, telephone.nue.fermer);
 
-  const mesures = { nue: [] as number[], accueil: [] as number[], travail: [] as number[], travailReduit: [] as number[], liste: [] as number[] };
+  const mesures = {
+    nue: [] as number[],
+    accueil: [] as number[],
+    travail: [] as number[],
+    travailReduit: [] as number[],
+    liste: [] as number[],
+    listeNue: [] as number[],
+    listeTelephone: [] as number[],
+    listeNueTelephone: [] as number[],
+  };
+  /** When the first run card (or the bare page's first row) is drawn after a signed-in cold start. */
+  const premiereCarte = async (adresse: string, sessionStockee: Json, profilTelephone: boolean): Promise<number> => {
+    const { contexte, page } = await nouveauContexte(navigateur, { session: sessionStockee, telephone: profilTelephone });
+    await page.goto(adresse);
+    const handle = await page.waitForFunction(() => (window as unknown as { __carte?: number }).__carte, undefined, { polling: 100, timeout: 60_000 });
+    const instant = (await handle.jsonValue()) as number;
+    await contexte.close();
+    return instant;
+  };
   for (let tour = 0; tour < TOURS; tour++) {
     {
       const { contexte, page } = await nouveauContexte(navigateur);
@@ -203,13 +266,10 @@ try {
       (reduit ? mesures.travailReduit : mesures.travail).push((await dureeTaches(cdp)) - avant);
       await contexte.close();
     }
-    {
-      const { contexte, page } = await nouveauContexte(navigateur, { session });
-      await page.goto(application.adresse);
-      const handle = await page.waitForFunction(() => (window as unknown as { __carte?: number }).__carte, undefined, { polling: 100, timeout: 60_000 });
-      mesures.liste.push((await handle.jsonValue()) as number);
-      await contexte.close();
-    }
+    mesures.listeNue.push(await premiereCarte(nue.adresse, sessionNue, false));
+    mesures.liste.push(await premiereCarte(application.adresse, session, false));
+    mesures.listeNueTelephone.push(await premiereCarte(telephone.nue.adresse, sessionNue, true));
+    mesures.listeTelephone.push(await premiereCarte(telephone.application.adresse, session, true));
   }
 
   const production = await octetsIndex(dossiers.production);
@@ -228,8 +288,16 @@ try {
   ligne('premier affichage, sans session', accueil, mesures.accueil, accueil / nueFcp);
   resultats.premierAffichage = accueil / nueFcp;
   const liste = mediane(mesures.liste);
-  ligne('liste des courses dessinée, démarrage avec session', liste, mesures.liste, liste / nueFcp);
-  resultats.listeCourses = liste / nueFcp;
+  const listeNue = mediane(mesures.listeNue);
+  console.log(`  ${`page nue : ${COURSES} lignes lues et dessinées, avec session`.padEnd(56)} ${`${listeNue.toFixed(0)} ms`.padStart(10)}   (${etendue(mesures.listeNue)})`);
+  ligne('première carte de course, démarrage avec session', liste, mesures.liste, liste / listeNue);
+  resultats.listeCourses = liste / listeNue;
+  const listeTelephone = mediane(mesures.listeTelephone);
+  const listeNueTelephone = mediane(mesures.listeNueTelephone);
+  console.log(`Téléphone : fichiers locaux, API à ${LATENCE_API_TELEPHONE} ms, processeur ralenti ×${RALENTISSEMENT}, ${COURSES} courses`);
+  console.log(`  ${'page nue : lignes lues et dessinées'.padEnd(56)} ${`${listeNueTelephone.toFixed(0)} ms`.padStart(10)}   (${etendue(mesures.listeNueTelephone)})`);
+  ligne('première carte de course, démarrage avec session', listeTelephone, mesures.listeTelephone, listeTelephone / listeNueTelephone);
+  resultats.listeCoursesTelephone = listeTelephone / listeNueTelephone;
   const travail = mediane(mesures.travail);
   const travailReduit = mediane(mesures.travailReduit);
   console.log(
@@ -250,8 +318,22 @@ try {
     );
     resultats.lighthouse = { accueil: mediane(scores.accueil!), courses: mediane(scores.courses!), nue: mediane(scores.nue!) };
   }
-  if (process.env.BANC_RESUME) await writeFile(process.env.BANC_RESUME, JSON.stringify(resultats));
+  const nombre = (cle: string) => (typeof resultats[cle] === 'number' ? (resultats[cle] as number) : null);
+  await ecrireResume(
+    [
+      ligneResume(`Démarrage avec session jusqu’à la première carte, ${COURSES} courses, téléphone (fichiers locaux, API à ${LATENCE_API_TELEPHONE} ms) ÷ page nue lisant les mêmes réponses`, nombre('listeCoursesTelephone'), fois, { max: 1.3, texte: '≤ 1,3×' }),
+      ligneResume('  le même, réseau lent (démo web)', nombre('listeCourses'), fois, { texte: '' }),
+      ligneResume('Fil principal de l’entrée de l’accueil ÷ mouvements réduits', nombre('entreeAccueil'), fois, { max: 1.15, texte: '≤ 1,15×' }),
+      ligneResume('Premier affichage sans session ÷ page React nue (réseau lent)', nombre('premierAffichage'), fois, { max: 0.7, texte: '≤ 0,7×' }),
+      ligneResume('JS + CSS que charge index.html, gzip (production)', production.total, (o) => `${(o / 1024).toFixed(1).replace('.', ',')} Ko`, { max: 80 * 1024, texte: '≤ 80 Ko' }),
+      ...(resultats.lighthouse
+        ? [{ mesure: 'Lighthouse : accueil / onglet Courses / page nue', valeur: Object.values(resultats.lighthouse as Json).join(' / '), objectif: '', atteint: null }]
+        : []),
+    ],
+    resultats,
+  );
 } finally {
+  for (const fermer of fermetures) fermer();
   await navigateur.close();
   for (const enfant of enfants) enfant.kill();
   await rm(temporaire, { recursive: true, force: true });

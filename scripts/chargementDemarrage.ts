@@ -12,10 +12,22 @@ interface ModuleGraphe {
 
 /**
  * `entree`: the application's entry; `anticipation`: a small entry that runs first (it stays a
- * chunk of its own, which the entry's chunk imports from); `premierEcran`: the welcome screen.
+ * chunk of its own, which the entry's chunk imports from); `premierEcran`: the welcome screen;
+ * `autresMorceaux`: other code loaded whole at the start of some courier (a signed-in courier's
+ * home screen), each one chunk named after its key, of what the groups before it do not hold.
  */
-export function chargementDemarrage({ entree, anticipation, premierEcran }: { entree: string; anticipation?: string; premierEcran: string }): Plugin {
-  let groupes: { socle: Set<string>; demarrage: Set<string>; accueil: Set<string> } | undefined;
+export function chargementDemarrage({
+  entree,
+  anticipation,
+  premierEcran,
+  autresMorceaux = {},
+}: {
+  entree: string;
+  anticipation?: string;
+  premierEcran: string;
+  autresMorceaux?: Readonly<Record<string, string>>;
+}): Plugin {
+  let groupes: { socle: Set<string>; demarrage: Set<string>; accueil: Set<string>; autres: Map<string, Set<string>> } | undefined;
   /** The modules a module imports statically, directly or not. */
   const fermeture = (depart: string, lire: (id: string) => ModuleGraphe | null): Set<string> => {
     const vus = new Set<string>();
@@ -34,11 +46,20 @@ export function chargementDemarrage({ entree, anticipation, premierEcran }: { en
       const avant = anticipation === undefined ? new Set<string>() : fermeture(resolve(anticipation), lire);
       const demarrage = new Set([...fermeture(resolve(entree), lire)].filter((m) => !avant.has(m)));
       const accueil = new Set([...fermeture(resolve(premierEcran), lire)].filter((m) => !demarrage.has(m) && !avant.has(m)));
-      groupes = { socle: avant, demarrage, accueil };
+      const pris = new Set([...avant, ...demarrage, ...accueil]);
+      const autres = new Map<string, Set<string>>();
+      for (const [nom, module] of Object.entries(autresMorceaux)) {
+        const propres = new Set([...fermeture(resolve(module), lire)].filter((m) => !pris.has(m)));
+        for (const m of propres) pris.add(m);
+        autres.set(nom, propres);
+      }
+      groupes = { socle: avant, demarrage, accueil, autres };
     }
     if (groupes.socle.has(id)) return 'socle';
     if (groupes.demarrage.has(id)) return 'demarrage';
-    return groupes.accueil.has(id) ? 'accueil' : null;
+    if (groupes.accueil.has(id)) return 'accueil';
+    for (const [nom, modules] of groupes.autres) if (modules.has(id)) return nom;
+    return null;
   };
 
   return {
@@ -55,9 +76,15 @@ export function chargementDemarrage({ entree, anticipation, premierEcran }: { en
             codeSplitting: {
               // The anticipation's modules first, then the start's: a module two groups need stays in the first.
               groups: [
-                { priority: 3, name: (id, contexte) => (groupe(id, (m) => contexte.getModuleInfo(m)) === 'socle' ? 'socle' : null) },
-                { priority: 2, name: (id, contexte) => (groupe(id, (m) => contexte.getModuleInfo(m)) === 'demarrage' ? 'demarrage' : null) },
-                { priority: 1, name: (id, contexte) => (groupe(id, (m) => contexte.getModuleInfo(m)) === 'accueil' ? 'accueil' : null) },
+                { priority: 30, debugName: 'socle', name: (id, contexte) => (groupe(id, (m) => contexte.getModuleInfo(m)) === 'socle' ? 'socle' : null) },
+                { priority: 20, debugName: 'demarrage', name: (id, contexte) => (groupe(id, (m) => contexte.getModuleInfo(m)) === 'demarrage' ? 'demarrage' : null) },
+                { priority: 10, debugName: 'accueil', name: (id, contexte) => (groupe(id, (m) => contexte.getModuleInfo(m)) === 'accueil' ? 'accueil' : null) },
+                ...Object.keys(autresMorceaux).map((nom, rang) => ({
+                  priority: 9 - rang,
+                  debugName: nom,
+                  name: (id: string, contexte: { getModuleInfo: (id: string) => ModuleGraphe | null }) =>
+                    groupe(id, (m) => contexte.getModuleInfo(m)) === nom ? nom : null,
+                })),
               ],
             },
           },

@@ -16,7 +16,12 @@ async function anticiperPremierEcran(): Promise<void> {
   if (texte !== null && session === null) return;
   // A signed-in courier's first frame is the start overlay.
   if (session !== null) void import('./foundation/demarrage/VoileDemarrage').catch(() => undefined);
-  await chargeursEcrans[session === null ? 'EcranAccueil' : Aiguillage(session, false).ecran]();
+  const ecran = session === null ? 'EcranAccueil' : Aiguillage(session, false).ecran;
+  // His runs tab's first reads go out now, their round trips under the rest of the start.
+  if (session !== null && ecran === 'AccueilCoursier') {
+    void import('./runs/services/lecturesAnticipees').then(({ anticiperLectures }) => anticiperLectures(session)).catch(() => undefined);
+  }
+  await chargeursEcrans[ecran]();
 }
 
 anticiperPremierEcran().catch(() => undefined);

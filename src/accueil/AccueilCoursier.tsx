@@ -35,8 +35,12 @@ interface Geometrie {
   readonly arrivee: { x: number; y: number };
 }
 
-/** The three pages, built once and kept alive together; only the current one is visible. */
-const PagesAccueil = memo(function PagesAccueil({ page }: { page: number }) {
+/**
+ * The three pages, each built when first shown and then kept alive; only the current one is
+ * visible. `construites`: one bit per page shown so far (a page not yet shown costs the start
+ * nothing: neither its code nor its reads).
+ */
+const PagesAccueil = memo(function PagesAccueil({ page, construites }: { page: number; construites: number }) {
   const pages = [
     <OngletCourses key="courses" />,
     // The statistics and profile pages belong to their own features, which replace these.
@@ -51,7 +55,7 @@ const PagesAccueil = memo(function PagesAccueil({ page }: { page: number }) {
       aria-hidden={index !== page}
       inert={index !== page}
     >
-      {contenu}
+      {(construites & (1 << index)) !== 0 ? contenu : null}
     </div>
   ));
 });
@@ -64,9 +68,11 @@ export function AccueilCoursier({ jouerIntro }: { jouerIntro: boolean }) {
   const { estMonte, cle } = useEcran();
   const session = useMagasin(sessionCourante);
   const [page, setPageEtat] = useState(() => pagesOuvertes.get(cle) ?? 0);
+  const [construites, setConstruites] = useState(() => 1 << page);
   const setPage = useCallback((index: number) => {
     pagesOuvertes.set(cle, index);
     setPageEtat(index);
+    setConstruites((avant) => avant | (1 << index));
   }, [cle]);
   const [, redessiner] = useState(0);
   // The entrance is decided once, when the shell first appears.
@@ -152,7 +158,7 @@ export function AccueilCoursier({ jouerIntro }: { jouerIntro: boolean }) {
           </div>
         </header>
         <div className="accueil-coursier__pages" style={styleEtage(entree.pages)}>
-          <PagesAccueil page={page} />
+          <PagesAccueil page={page} construites={construites} />
         </div>
         <div className="accueil-coursier__navigation" style={styleEtage(entree.barre)}>
           <BarreNavigation index={page} surChoix={setPage} />

@@ -22,6 +22,8 @@ import { jsonApprovisionnement } from '../enregistrements/essais/jsonApprovision
 import { jsonCourse } from '../enregistrements/essais/jsonCourse';
 import { attendreEnTempsReel } from '../../foundation/essais/attendreEnTempsReel';
 import { ServiceCoursesEssai } from '../services/essais/ServiceCoursesEssai';
+import { anticiperLectures } from '../services/lecturesAnticipees';
+import { lireJournal, viderJournal } from '../../foundation/journal/journalEchecs';
 import { OngletCourses } from './OngletCourses';
 
 const service = new ServiceCoursesEssai();
@@ -129,6 +131,38 @@ describe('OngletCourses', () => {
     expect(lectures()[2]).toBe('/client/courier/mission/?lat=5.3167&lng=-4.0333');
     expect(screen.getAllByTestId('offre-course')).toHaveLength(1);
     expect(annonce.phrases).toEqual(['Vous avez une nouvelle course.']);
+  });
+
+  it('takes the reads the start asked for without waiting for the fix, and gives the fix to the next read', async () => {
+    service.missions = [mission({ stops: [jsonCourse({ id: 'c-1' })] })];
+    let fixer!: () => void;
+    localisation.attente = new Promise<void>((fini) => (fixer = fini));
+    anticiperLectures(sessionCourante.valeur!);
+    render(<OngletCourses />);
+    await waitFor(() => expect(screen.getByTestId('course-c-1')).toBeTruthy());
+    expect(lectures().sort()).toEqual(['/client/courier/courses/offers/', '/client/courier/mission/', '/client/courier/supplies/']);
+
+    fixer();
+    await tirer();
+    expect(lectures().slice(3)).toContain('/client/courier/mission/?lat=5.3167&lng=-4.0333');
+  });
+
+  it.each([
+    ['one of them failed', () => service.reponses.set('GET /client/courier/supplies/', ServeurEssai.refus(503, 'SERVER_ERROR', 'Service en maintenance.')), true],
+    ['the session changed since', () => (sessionCourante.valeur = creerSession('autre', 'renouvellement')), false],
+  ])('reads afresh what the start asked for when %s', async (_cas, apres, echoue) => {
+    service.missions = [mission({ stops: [jsonCourse({ id: 'c-1' })] })];
+    viderJournal();
+    anticiperLectures(creerSession('jeton', 'renouvellement'));
+    apres();
+    await waitFor(() => expect(service.serveur.requetes.length).toBeGreaterThanOrEqual(3));
+    if (echoue) await waitFor(() => expect(lireJournal().map((e) => e.contexte)).toContain('courses : lecture anticipée'));
+    service.reponses.clear();
+    const avant = lectures().length;
+    render(<OngletCourses />);
+    await waitFor(() => expect(screen.getByTestId('course-c-1')).toBeTruthy());
+    expect(screen.queryByText('Service en maintenance.')).toBeNull();
+    expect(lectures().slice(avant)).toContain('/client/courier/supplies/');
   });
 
   it('counts the finished runs of the day in the history button and gives them no card', async () => {

@@ -7,6 +7,7 @@ import { navigation } from '../../foundation/navigation/navigation';
 import { VueRoute } from '../../foundation/navigation/VueRoute';
 import { plateforme } from '../../foundation/plateforme/plateforme';
 import { avecSession } from '../../foundation/session/avecSession';
+import { sessionCourante } from '../../foundation/etat/sessionCourante';
 import type { Session } from '../../foundation/session/Session';
 import { missionEnCours } from '../../tracking/missionEnCours';
 import { suiviPosition } from '../../tracking/SuiviPosition';
@@ -25,6 +26,7 @@ import { estTerminee } from '../enregistrements/estTerminee';
 import { EtatVide } from './EtatVide';
 import type { JourneeCourses } from '../enregistrements/JourneeCourses';
 import { lecturesReussies } from '../services/lecturesReussies';
+import { prendreLecturesAnticipees } from '../services/lecturesAnticipees';
 import type { ListesApprovisionnements } from '../enregistrements/ListesApprovisionnements';
 import type { MissionMaster } from '../enregistrements/MissionMaster';
 import { SelecteurSection } from './SelecteurSection';
@@ -95,12 +97,16 @@ export function OngletCourses() {
       if (!silencieux) setErreur(null);
       // The offers and the supplies need no position: they are read alongside the fix, and the
       // missions as soon as the fix is in (or its limit passes). Nothing changes on the screen
-      // before all three are in.
-      const offres = avecSession((s) => ServiceCoursier.lireOffresCourses(s));
-      const appros = avecSession((s) => ServiceApprovisionnements.lireApprovisionnements(s));
-      const missions = prendrePosition().then(() =>
-        avecSession((s) => ServiceCoursier.lireMissions(s, position.current?.latitude ?? null, position.current?.longitude ?? null)),
-      );
+      // before all three are in. At the start the three were asked for before the tab existed:
+      // the fix is then only taken for the next read, and a read that failed is asked again.
+      const anticipees = prendreLecturesAnticipees(sessionCourante.valeur);
+      const sinon = <T,>(anticipee: Promise<T> | undefined, lire: () => Promise<T>) => (anticipee === undefined ? lire() : anticipee.catch(lire));
+      const offres = sinon(anticipees?.offres, () => avecSession((s) => ServiceCoursier.lireOffresCourses(s)));
+      const appros = sinon(anticipees?.appros, () => avecSession((s) => ServiceApprovisionnements.lireApprovisionnements(s)));
+      const fix = prendrePosition();
+      const lireMissions = () =>
+        avecSession((s) => ServiceCoursier.lireMissions(s, position.current?.latitude ?? null, position.current?.longitude ?? null));
+      const missions = sinon(anticipees?.missions, () => fix.then(lireMissions));
       let lu: Donnees;
       try {
         const [o, m, a] = await Promise.all([offres, missions, appros]);
