@@ -133,18 +133,32 @@ describe('OngletCourses', () => {
     expect(annonce.phrases).toEqual(['Vous avez une nouvelle course.']);
   });
 
-  it('takes the reads the start asked for without waiting for the fix, and gives the fix to the next read', async () => {
+  it('takes the offers and supplies the start asked for, and reads the missions with the fix once it is in', async () => {
     service.missions = [mission({ stops: [jsonCourse({ id: 'c-1' })] })];
     let fixer!: () => void;
     localisation.attente = new Promise<void>((fini) => (fixer = fini));
     anticiperLectures(sessionCourante.valeur!);
     render(<OngletCourses />);
-    await waitFor(() => expect(screen.getByTestId('course-c-1')).toBeTruthy());
-    expect(lectures().sort()).toEqual(['/client/courier/courses/offers/', '/client/courier/mission/', '/client/courier/supplies/']);
+    await waitFor(() => expect(lectures()).toHaveLength(3));
+    expect(screen.getByTestId('attente-courses')).toBeTruthy();
 
     fixer();
-    await tirer();
-    expect(lectures().slice(3)).toContain('/client/courier/mission/?lat=5.3167&lng=-4.0333');
+    await waitFor(() => expect(screen.getByTestId('course-c-1')).toBeTruthy());
+    expect(lectures().sort()).toEqual([
+      '/client/courier/courses/offers/',
+      '/client/courier/mission/',
+      '/client/courier/mission/?lat=5.3167&lng=-4.0333',
+      '/client/courier/supplies/',
+    ]);
+  });
+
+  it('takes the missions the start asked for when the fix brings no position either', async () => {
+    service.missions = [mission({ stops: [jsonCourse({ id: 'c-1' })] })];
+    localisation.position = null;
+    anticiperLectures(sessionCourante.valeur!);
+    render(<OngletCourses />);
+    await waitFor(() => expect(screen.getByTestId('course-c-1')).toBeTruthy());
+    expect(lectures().sort()).toEqual(['/client/courier/courses/offers/', '/client/courier/mission/', '/client/courier/supplies/']);
   });
 
   it.each([

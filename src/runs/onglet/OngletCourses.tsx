@@ -97,8 +97,8 @@ export function OngletCourses() {
       if (!silencieux) setErreur(null);
       // The offers and the supplies need no position: they are read alongside the fix, and the
       // missions as soon as the fix is in (or its limit passes). Nothing changes on the screen
-      // before all three are in. At the start the three were asked for before the tab existed:
-      // the fix is then only taken for the next read, and a read that failed is asked again.
+      // before all three are in. At the start the three were asked for before the tab existed,
+      // and a read that failed there is asked again.
       const anticipees = prendreLecturesAnticipees(sessionCourante.valeur);
       const sinon = <T,>(anticipee: Promise<T> | undefined, lire: () => Promise<T>) => (anticipee === undefined ? lire() : anticipee.catch(lire));
       const offres = sinon(anticipees?.offres, () => avecSession((s) => ServiceCoursier.lireOffresCourses(s)));
@@ -106,7 +106,9 @@ export function OngletCourses() {
       const fix = prendrePosition();
       const lireMissions = () =>
         avecSession((s) => ServiceCoursier.lireMissions(s, position.current?.latitude ?? null, position.current?.longitude ?? null));
-      const missions = sinon(anticipees?.missions, () => fix.then(lireMissions));
+      // The missions wait for the fix, as always; when it brought no position the read asked
+      // before the tab existed, without one too, is the same read.
+      const missions = fix.then(() => (position.current === null ? sinon(anticipees?.missions, lireMissions) : lireMissions()));
       let lu: Donnees;
       try {
         const [o, m, a] = await Promise.all([offres, missions, appros]);

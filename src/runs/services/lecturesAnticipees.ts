@@ -9,9 +9,9 @@ import { ServiceCoursier } from './ServiceCoursier';
 /**
  * The runs tab's first three reads, started by the page's first script with the stored session
  * while the application's code is still arriving, and handed to the tab when it opens: the
- * round trips to the service then overlap the start instead of following it. The missions go
- * without position, since no fix can be had before the tab asks for one; the tab's next read
- * carries it.
+ * round trips to the service then overlap the start instead of following it. The missions are
+ * asked without position, since no fix can be had before the tab asks for one: the tab takes
+ * that read only when its own fix brought no position either.
  */
 export interface LecturesAnticipees {
   readonly offres: Promise<readonly Course[]>;
