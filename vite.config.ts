@@ -63,7 +63,12 @@ export default defineConfig(({ mode, command }) => {
     },
     server: {
       // During development the stand-in service answers the API on its own port.
-      proxy: Object.fromEntries(['/api', '/media', '/dev', '/tuiles', '/downloads'].map((chemin) => [chemin, service])),
+      proxy: {
+        ...Object.fromEntries(['/api', '/media', '/tuiles', '/downloads'].map((chemin) => [chemin, service])),
+        // The development actions take a page's call only when it names the host it came to: the
+        // proxy passes the Host it was called by (this server's, like the page's origin) unchanged.
+        '/dev': { target: service, changeOrigin: false },
+      },
     },
   };
 });
