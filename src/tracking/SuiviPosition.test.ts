@@ -149,15 +149,21 @@ describe('SuiviPosition: starting and stopping', () => {
     expect(gps.ouvertures).toBe(1);
   });
 
-  it('discards the unsent points when the mission ends', async () => {
+  it('keeps the unsent points when the mission ends, and sends them at the next refresh the service answers', async () => {
     const etats: EtatSuivi[] = [];
     suivi.etat.abonner(() => etats.push(suivi.etat.valeur));
     await suivi.definirMissionEnCours(true);
     serveur.repondeur = () => 'coupure';
     await rouler(0, 2);
     await suivi.definirMissionEnCours(false);
-    expect([suivi.pointsEnAttente.length, gps.actif]).toEqual([0, false]);
+    expect([suivi.pointsEnAttente.length, gps.actif, suivi.etat.valeur]).toEqual([3, false, EtatSuivi.arrete]);
+
+    serveur.requetes.length = 0;
+    serveur.repondeur = () => ServeurEssai.succes();
     await suivi.definirMissionEnCours(false);
+    await suivi.definirMissionEnCours(false);
+    expect(lots()).toEqual([[iso(0), iso(1), iso(2)]]);
+    expect(suivi.pointsEnAttente).toEqual([]);
     expect(etats).toEqual([EtatSuivi.actif, EtatSuivi.arrete]);
   });
 
@@ -309,13 +315,23 @@ describe('SuiviPosition: the process killed in the background', () => {
     expect(lots()).toEqual([]);
   });
 
-  it('never records a fix that the service would refuse with its whole batch', async () => {
+  it('never records a fix without a place the service would take, and stamps one with an impossible time at its reception', async () => {
     await suivi.definirMissionEnCours(true);
+    serveur.repondeur = () => 'coupure';
     gps.pousser({ ...fix(0), precision: 25_000 });
-    gps.pousser({ ...fix(1), horodatage: Date.UTC(2019, 11, 31) });
-    gps.pousser({ ...fix(2), horodatage: Date.now() + 10 * 60_000 });
-    gps.pousser({ ...fix(3), latitude: Number.NaN });
-    await rouler(4, 4);
-    expect(lots()).toEqual([[iso(4)]]);
+    gps.pousser({ ...fix(1), latitude: Number.NaN });
+    gps.pousser({ ...fix(2), longitude: 181 });
+    const avant = Date.now();
+    gps.pousser({ ...fix(3), horodatage: Date.UTC(2019, 11, 31) });
+    gps.pousser({ ...fix(4), horodatage: Date.now() + 10 * 60_000 });
+    gps.pousser({ ...fix(5), horodatage: Number.NaN });
+    await auRepos();
+    const instants = suivi.pointsEnAttente.map((p) => p.horodatage);
+    expect(suivi.pointsEnAttente.map((p) => p.latitude)).toEqual([fix(3).latitude, fix(4).latitude, fix(5).latitude]);
+    // At their reception, each after the one before.
+    expect(instants[0]).toBeGreaterThanOrEqual(avant);
+    expect(instants[2]).toBeLessThanOrEqual(Date.now());
+    expect([...instants].sort((a, b) => a - b)).toEqual(instants);
+    expect(new Set(instants).size).toBe(3);
   });
 });
