@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registreEcrans } from '../../ecrans';
 import { CouchesRacine } from '../../foundation/CouchesRacine';
 import { ContexteRegistre } from '../../foundation/navigation/ContexteRegistre';
@@ -21,6 +21,7 @@ import { suiviPosition } from '../../tracking/SuiviPosition';
 import { jsonApprovisionnement } from '../enregistrements/essais/jsonApprovisionnement';
 import { jsonCourse } from '../enregistrements/essais/jsonCourse';
 import { attendreEnTempsReel } from '../../foundation/essais/attendreEnTempsReel';
+import { lecturesReussies } from '../services/lecturesReussies';
 import { ServiceCoursesEssai } from '../services/essais/ServiceCoursesEssai';
 import { OngletCourses } from './OngletCourses';
 
@@ -77,6 +78,23 @@ async function tirer() {
 }
 
 const lectures = () => service.appels('GET');
+
+/**
+ * Holds the next answer of the missions as the service gives it now (a slow network), and
+ * answers the following ones normally; `relacher` lets it go.
+ */
+function retenirProchaineMission(): { arrivee: () => boolean; relacher: () => void } {
+  const cle = 'GET /client/courier/mission/';
+  const ancienne = ServeurEssai.succes(service.missions);
+  let arrivee = false;
+  let relacher = () => undefined as void;
+  service.reponses.set(cle, () => {
+    service.reponses.delete(cle);
+    arrivee = true;
+    return new Promise((r) => (relacher = () => r(ancienne)));
+  });
+  return { arrivee: () => arrivee, relacher: () => relacher() };
+}
 
 describe('OngletCourses', () => {
   it('shows the offers, announces the new one, reads missions with the position and starts tracking', async () => {
@@ -345,6 +363,60 @@ describe('OngletCourses', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  describe('reads that cross', () => {
+    // Only the periodic timer is played by the test; the exchanges with the service stay real.
+    beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }));
+    afterEach(() => vi.useRealTimers());
+
+    /** Lets a held answer go, and waits until the tab has its whole read in hand. */
+    async function relacherEtAttendre(retenue: { relacher: () => void }) {
+      const avant = lecturesReussies.valeur;
+      retenue.relacher();
+      await attendreEnTempsReel(() => lecturesReussies.valeur === avant + 1);
+    }
+
+    it("drops a periodic read that answers after an action's read: the accepted run stays, the taken offer does not come back", async () => {
+      service.offres = [jsonCourse({ id: 'o-1' })];
+      await ouvrir();
+      const retenue = retenirProchaineMission();
+      vi.advanceTimersByTime(15_000);
+      await attendreEnTempsReel(retenue.arrivee);
+
+      service.offres = [];
+      service.missions = [mission({ stops: [jsonCourse({ id: 'o-1' })] })];
+      await userEvent.setup().click(screen.getByRole('button', { name: 'ACCEPTER' }));
+      expect(await screen.findByTestId('course-o-1')).toBeTruthy();
+      await waitFor(() => expect(gps.actif).toBe(true));
+
+      await relacherEtAttendre(retenue);
+      expect(screen.getByTestId('course-o-1')).toBeTruthy();
+      expect(screen.queryByTestId('offre-course')).toBeNull();
+      expect(gps.actif).toBe(true);
+    });
+
+    it('skips the ticks while a read is on its way, and drops the held read once a pull has answered', async () => {
+      service.missions = [mission({ stops: [jsonCourse({ id: 'c-1' })] })];
+      await ouvrir();
+      await waitFor(() => expect(gps.actif).toBe(true));
+      const depart = lectures().length;
+      const retenue = retenirProchaineMission();
+      service.missions = [];
+      vi.advanceTimersByTime(15_000);
+      await attendreEnTempsReel(retenue.arrivee);
+      // The next tick finds that read still on its way: it reads nothing.
+      vi.advanceTimersByTime(15_000);
+
+      service.missions = [mission({ stops: [jsonCourse({ id: 'c-1' }), jsonCourse({ id: 'c-2' })] })];
+      await tirer();
+      expect(await screen.findByTestId('course-c-2')).toBeTruthy();
+      expect(lectures()).toHaveLength(depart + 6);
+
+      await relacherEtAttendre(retenue);
+      expect(screen.getByTestId('course-c-2')).toBeTruthy();
+      expect(gps.actif).toBe(true);
+    });
   });
 
   it('asks for the permission once, and reads the missions without position while it is refused', async () => {
