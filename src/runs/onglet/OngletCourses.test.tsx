@@ -7,6 +7,7 @@ import { ContexteRegistre } from '../../foundation/navigation/ContexteRegistre';
 import { ServeurEssai, type ReponseEssai } from '../../foundation/essais/ServeurEssai';
 import { sessionCourante } from '../../foundation/etat/sessionCourante';
 import { pileFeuilles } from '../../foundation/feuilles/PileFeuilles';
+import { lireJournal, viderJournal } from '../../foundation/journal/journalEchecs';
 import { fileMessages } from '../../foundation/messages/FileMessages';
 import { navigation } from '../../foundation/navigation/navigation';
 import type { ObjetJson } from '../../foundation/ObjetJson';
@@ -37,6 +38,7 @@ beforeEach(async () => {
   navigation.vider();
   pileFeuilles.vider();
   fileMessages.vider();
+  viderJournal();
   annonce = new AnnonceFactice();
   localisation = new LocalisationFactice();
   gps = new SuiviGpsFactice();
@@ -289,7 +291,8 @@ describe('OngletCourses', () => {
     // Another courier on the same phone starts from nothing.
     sessionCourante.valeur = creerSession('jeton', 'renouvellement', { phone_number: '0700000002' });
     await redemarrer();
-    await new Promise((r) => setTimeout(r, 20));
+    // His marks are read (and written back) before anything of them could show.
+    await waitFor(() => expect(disque.entrees.has('courses-0700000002')).toBe(true));
     expect(within(screen.getByTestId('course-c-1')).getByRole('button', { name: 'Démarrer' })).toBeTruthy();
 
     sessionCourante.valeur = creerSession('jeton', 'renouvellement', { phone_number: '0700000001' });
@@ -340,8 +343,9 @@ describe('OngletCourses', () => {
     const avant = lectures().length;
     await userEvent.setup().click(screen.getByRole('button', { name: 'CONTINUER' }));
     // The silent read after the action: offers and supplies, and the missions refused and tried again.
-    await waitFor(() => expect(lectures().length).toBe(avant + 4));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await waitFor(() => expect(lireJournal().some((e) => e.contexte === 'courses: relecture silencieuse')).toBe(true));
+    await act(async () => undefined);
+    expect(lectures().length).toBe(avant + 4);
     expect(screen.getByTestId('course-c-1')).toBeTruthy();
     expect(screen.queryByText('Panne.')).toBeNull();
   });
@@ -357,8 +361,9 @@ describe('OngletCourses', () => {
       expect(lectures().slice(avant).sort()).toEqual(['/client/courier/courses/offers/', '/client/courier/mission/?lat=5.3167&lng=-4.0333', '/client/courier/supplies/']);
 
       cleanup();
+      // Gone, the tab leaves no timer that could read again.
+      expect(vi.getTimerCount()).toBe(0);
       vi.advanceTimersByTime(60_000);
-      await new Promise((r) => setTimeout(r, 50));
       expect(lectures()).toHaveLength(avant + 3);
     } finally {
       vi.useRealTimers();

@@ -1,7 +1,7 @@
 import { mdiMotorbike, mdiWifiOff } from '@mdi/js';
 import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { relancerSaufApi } from '../../foundation/ApiException';
-import { laisserPasser } from '../../foundation/journal/journalEchecs';
+import { laisserPasser, signalerEchec } from '../../foundation/journal/journalEchecs';
 import { fileMessages } from '../../foundation/messages/FileMessages';
 import { afficherMessage } from '../../foundation/messages/afficherMessage';
 import { navigation } from '../../foundation/navigation/navigation';
@@ -118,6 +118,8 @@ export function OngletCourses() {
         lu = { offres: o, missions: m, appros: a };
       } catch (echec) {
         relancerSaufApi(echec);
+        // A silent read that fails leaves the screen as it was; the next one may do better.
+        if (silencieux) signalerEchec('courses: relecture silencieuse', echec);
         if (!estMonte() || perimee()) return;
         setChargement(false);
         if (!silencieux) setErreur(echec.messageAffichable());
