@@ -33,11 +33,11 @@ describe('a phone whose clock is wrong', () => {
   });
 
   it.each([
-    ['10 min behind', -MINUTES_10],
-    ['10 min ahead', MINUTES_10],
-    ['exact', 0],
-  ])('with the clock %s, every fix of the mission reaches the service, once, in order', async (_cas, decalage) => {
-    banc = await lancerBanc();
+    ['10 min behind', -MINUTES_10, false],
+    ['10 min ahead', MINUTES_10, true],
+    ['exact', 0, false],
+  ])('with the clock %s, every fix of the mission reaches the service, once, in order', async (_cas, decalage, sombre) => {
+    banc = await lancerBanc({ sombre });
     const references = ((await banc.dev('/seed', {})) as { references: Record<string, number> }).references;
     await banc.connecter(TELEPHONE);
     await banc.contexte.grantPermissions(['geolocation']);
@@ -57,7 +57,9 @@ describe('a phone whose clock is wrong', () => {
     await carteOffre.waitFor({ timeout: PROCHAINE_LECTURE });
     // The offer's minutes are counted by the service's clock, not the phone's.
     expect(await carteOffre.locator('.carte-offre__minutes').textContent()).toMatch(/^(29|30) min$/);
+    await banc.page.getByTestId('voile-demarrage').waitFor({ state: 'detached' });
     await verifierAccessibilite(banc.page, `offre, horloge ${_cas}`);
+    await banc.capture(`horloge-offre-${sombre ? 'sombre' : 'clair'}`);
     await carteOffre.getByRole('button', { name: 'ACCEPTER' }).click();
     await courses.carteCourse(String(offre.id)).waitFor();
 
