@@ -96,12 +96,12 @@ export function OngletCourses() {
 
   const rafraichir = useCallback(
     async (silencieux = false, periodique = false) => {
-      const suivi = lectures.current;
+      const enCours = lectures.current;
       // A periodic read waits its next turn rather than pile up behind one that is slow.
-      if (periodique && suivi.enVol > 0) return;
-      const generation = ++suivi.lancees;
+      if (periodique && enCours.enVol > 0) return;
+      const generation = ++enCours.lancees;
       // An action's or a pull's read supersedes a periodic one still on its way.
-      const perimee = () => generation < suivi.appliquee || (periodique && generation < suivi.lancees);
+      const perimee = () => generation < enCours.appliquee || (periodique && generation < enCours.lancees);
       if (!silencieux) setErreur(null);
       // The offers and the supplies need no position: they are read alongside the fix, and the
       // missions as soon as the fix is in (or its limit passes). Nothing changes on the screen
@@ -112,7 +112,7 @@ export function OngletCourses() {
         avecSession((s) => ServiceCoursier.lireMissions(s, position.current?.latitude ?? null, position.current?.longitude ?? null)),
       );
       let lu: Donnees;
-      suivi.enVol += 1;
+      enCours.enVol += 1;
       try {
         const [o, m, a] = await Promise.all([offres, missions, appros]);
         lu = { offres: o, missions: m, appros: a };
@@ -125,11 +125,11 @@ export function OngletCourses() {
         if (!silencieux) setErreur(echec.messageAffichable());
         return;
       } finally {
-        suivi.enVol -= 1;
+        enCours.enVol -= 1;
       }
       lecturesReussies.valeur += 1;
       if (perimee()) return;
-      suivi.appliquee = generation;
+      enCours.appliquee = generation;
       void suiviPosition()
         .definirMissionEnCours(missionEnCours(lu.missions, lu.appros.miennes))
         .catch(laisserPasser('courses: suivi de la mission'));
