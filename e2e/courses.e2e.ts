@@ -163,12 +163,20 @@ describe('the road of a run', () => {
     await banc.dev(`/courses/${id}/cloturer`, {});
     await carte.waitFor({ state: 'detached', timeout: PROCHAINE_LECTURE });
     await banc.page.getByText('Aucune course pour le moment').waitFor();
-    // Tracking stopped at that read: the courier moves on, nothing more arrives.
-    await banc.page.waitForTimeout(500);
-    const apresCloture = await nombrePositions(banc);
+    // Tracking stopped at that read: the courier moves on, and no position leaves the phone.
+    const envois: string[] = [];
+    banc.page.on('request', (requete) => {
+      if (requete.url().includes('/client/courier/positions/')) envois.push(requete.url());
+    });
     await rouler(banc, 4);
-    await banc.page.waitForTimeout(1_000);
-    expect(await nombrePositions(banc)).toBe(apresCloture);
+    // Once a one-shot reading gives the last fix, a watch still open would have had it too, and
+    // sent it at once: the page's next turn would have started that request.
+    const derniere = await banc.page.evaluate(
+      () => new Promise<number>((r) => navigator.geolocation.getCurrentPosition((p) => r(p.coords.latitude))),
+    );
+    expect(derniere).toBeCloseTo(5.33 + 4 * 0.0004, 6);
+    await banc.page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
+    expect(envois).toEqual([]);
   }, 120_000);
 
   it('shows the service refusing a wrong code inside the sheet and empties the boxes', async () => {

@@ -135,7 +135,8 @@ export async function creerServeur(options: OptionsServeur): Promise<ServeurZimr
     allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
     // The update check asks for a fresh manifest; an interrupted download asks for the rest of the file.
     allowHeaders: ['Authorization', 'Content-Type', 'Accept', 'Accept-Language', 'Cache-Control', 'Range', 'If-Range'],
-    exposeHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges', 'ETag'],
+    // The application measures how far the phone's clock is from the service's on `Date`.
+    exposeHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges', 'ETag', 'Date'],
     maxAge: 600,
   });
   // Only a request from another origin carries Origin and needs the policy; applying it to the

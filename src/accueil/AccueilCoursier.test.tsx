@@ -91,8 +91,9 @@ describe('AccueilCoursier', () => {
       const comptages = () => service.appels('GET').filter((adresse) => adresse === '/client/me/notifications/unread-count/').length;
       const avant = comptages();
       cleanup();
+      // Gone, the shell leaves no timer that could count again.
+      expect(vi.getTimerCount()).toBe(0);
       vi.advanceTimersByTime(120_000);
-      await new Promise((r) => setTimeout(r, 50));
       expect(comptages()).toBe(avant);
     } finally {
       vi.useRealTimers();

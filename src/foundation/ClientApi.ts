@@ -1,5 +1,6 @@
 import { ApiException, MESSAGE_DEFAUT_4XX, MESSAGE_DEFAUT_5XX, MESSAGE_DELAI, MESSAGE_RESEAU, relancerSaufApi } from './ApiException';
 import type { FichierEnvoye } from './FichierEnvoye';
+import { noterDateService } from './horlogeService';
 import { laisserPasser } from './journal/journalEchecs';
 import { estObjetJson, type ObjetJson } from './ObjetJson';
 import { reglages } from './reglages';
@@ -110,8 +111,11 @@ export class ClientApi {
     const arret = new AbortController();
     const minuteur = setTimeout(() => arret.abort(new DelaiDepasse()), delai);
     let reponse: Response;
+    const envoi = Date.now();
     try {
       reponse = await fetch(adresse, { ...init, signal: arret.signal });
+      // Every answer, refusals included, tells the service's time.
+      noterDateService(reponse.headers.get('Date'), envoi, Date.now());
     } catch (erreur) {
       throw arret.signal.aborted ? echecDelai() : echecReseau(erreur);
     } finally {

@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { lireJournal, viderJournal } from '../foundation/journal/journalEchecs';
 import { ClientApi, installerClientApi } from '../foundation/ClientApi';
 import { ServeurEssai, type ReponseEssai } from '../foundation/essais/ServeurEssai';
 import { sessionCourante } from '../foundation/etat/sessionCourante';
@@ -35,6 +36,7 @@ beforeAll(async () => {
 });
 afterAll(() => serveur.arreter());
 beforeEach(async () => {
+  viderJournal();
   serveur.requetes.length = 0;
   details.clear();
   navigation.vider();
@@ -72,6 +74,9 @@ describe('EcranTrajets', () => {
   });
 
   it('follows the tracking state on the live card, with what the phone itself holds', async () => {
+    // The card's one-second clock is played by the test, so that a loaded machine cannot outrun the wait.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    onTestFinished(() => void vi.useRealTimers());
     trajets = ServeurEssai.succes({ current: { started_at: ilYA(45_000), points: [], distance_m: 1234, position: { lost: false } }, history: [] });
     await ouvrir();
     const pastille = () => screen.getByRole('status').textContent;
@@ -85,7 +90,9 @@ describe('EcranTrajets', () => {
     expect(screen.getByTestId('etat-telephone').textContent).toBe("Aucune position du téléphone pour l'instant · tout est envoyé");
     // The service refuses the point here: it stays on the phone, waiting.
     act(() => gps.pousser({ latitude: 5.32, longitude: -4.01, precision: 8, horodatage: Date.now() - 3_000 }));
-    await waitFor(() => expect(screen.getByTestId('etat-telephone').textContent).toMatch(/^Dernière position du téléphone il y a [34] s · 1 point en attente d'envoi$/));
+    await vi.waitFor(() => expect(suiviPosition().envoiEnCours).toBe(false), { interval: 1 });
+    act(() => vi.advanceTimersByTime(1_000));
+    expect(screen.getByTestId('etat-telephone').textContent).toMatch(/^Dernière position du téléphone il y a ([3-9]|[1-5]\d) s · 1 point en attente d'envoi$/);
 
     act(() => (suiviPosition().etat.valeur = EtatSuivi.sansPermission));
     expect(pastille()).toBe('Position refusée par le téléphone');
@@ -152,14 +159,16 @@ describe('EcranTrajets', () => {
       // A silent reading that fails changes nothing on screen.
       trajets = ServeurEssai.refus(400, 'BAD_REQUEST', 'Panne.');
       vi.advanceTimersByTime(10_000);
-      await attendreEnTempsReel(() => lectures() === avant + 2);
-      await new Promise((r) => setTimeout(r, 30));
+      await attendreEnTempsReel(() => lireJournal().some((e) => e.contexte === 'trajets: relecture'));
+      await act(async () => undefined);
+      expect(lectures()).toBe(avant + 2);
       expect(screen.queryByText('Panne.')).toBeNull();
 
       await userEvent.click(screen.getByRole('button', { name: 'Retour' }));
       expect(navigation.pile.valeur).toHaveLength(0);
+      // Closed, the screen leaves no timer that could read again.
+      expect(vi.getTimerCount()).toBe(0);
       vi.advanceTimersByTime(60_000);
-      await new Promise((r) => setTimeout(r, 50));
       expect(lectures()).toBe(avant + 2);
     } finally {
       vi.useRealTimers();

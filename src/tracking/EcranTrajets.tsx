@@ -1,5 +1,6 @@
 import { mdiArrowLeft } from '@mdi/js';
 import { useCallback, useEffect, useMemo, useState } from 'react';
+import { signalerEchec } from '../foundation/journal/journalEchecs';
 import { relancerSaufApi } from '../foundation/ApiException';
 import { Icone } from '../foundation/Icone';
 import { useEcran } from '../foundation/navigation/useEcran';
@@ -37,7 +38,9 @@ export function EcranTrajets() {
         setErreur(null);
       } catch (echec) {
         relancerSaufApi(echec);
-        if (estMonte() && !silencieux) setErreur(echec.messageAffichable());
+        // A periodic reading that fails leaves the screen as it was: the next one may do better.
+        if (silencieux) signalerEchec('trajets: relecture', echec);
+        else if (estMonte()) setErreur(echec.messageAffichable());
       }
     },
     [estMonte],

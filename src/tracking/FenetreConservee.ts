@@ -1,4 +1,5 @@
 import { cleCoursier } from '../foundation/session/cleCoursier';
+import { laisserPasser, signalerEchec } from '../foundation/journal/journalEchecs';
 import { plateforme } from '../foundation/plateforme/plateforme';
 import type { PointPosition } from './PointPosition';
 
@@ -14,7 +15,8 @@ function lirePoints(texte: string | null): PointPosition[] {
   let valeur: unknown;
   try {
     valeur = JSON.parse(texte);
-  } catch {
+  } catch (erreur) {
+    signalerEchec('suivi: points gardés illisibles', erreur);
     return [];
   }
   if (!Array.isArray(valeur)) return [];
@@ -52,7 +54,8 @@ export class FenetreConservee {
     if (coursier === null) return Promise.resolve([]);
     const cle = `positions-${coursier}`;
     this.#cle = cle;
-    this.#effacees.delete(cle);
+    // Deleted in this process and not written since: nothing to read.
+    if (this.#effacees.has(cle)) return Promise.resolve([]);
     return this.#enFile(async () => lirePoints(await this.#stockage().lireTexte(cle)));
   }
 
@@ -63,11 +66,12 @@ export class FenetreConservee {
     const dejaPrevue = this.#enAttente !== null;
     this.#enAttente = [...points];
     if (dejaPrevue) return;
+    this.#effacees.delete(cle);
     void this.#enFile(async () => {
       const aEcrire = this.#enAttente;
       this.#enAttente = null;
       if (aEcrire !== null && this.#cle === cle) await this.#stockage().ecrireTexte(cle, JSON.stringify(aEcrire));
-    }).catch(() => undefined);
+    }).catch(laisserPasser('suivi: écriture des points gardés'));
   }
 
   /**
@@ -85,7 +89,7 @@ export class FenetreConservee {
     return this.#enFile(async () => {
       await this.#stockage().effacer(cle);
       this.#effacees.add(cle);
-    }).catch(() => undefined);
+    }).catch(laisserPasser('suivi: effacement des points gardés'));
   }
 
   #enFile<T>(operation: () => Promise<T>): Promise<T> {

@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ClientApi, installerClientApi } from '../foundation/ClientApi';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ClientApi, clientApi, installerClientApi } from '../foundation/ClientApi';
 import { ServeurEssai, type ReponseEssai } from '../foundation/essais/ServeurEssai';
 import { sessionCourante } from '../foundation/etat/sessionCourante';
+import { oublierHorlogeService } from '../foundation/horlogeService';
 import type { FixPosition } from '../foundation/plateforme/localisation/FixPosition';
 import { LocalisationFactice } from '../foundation/plateforme/localisation/LocalisationFactice';
 import { installerPlateforme } from '../foundation/plateforme/plateforme';
@@ -16,6 +17,8 @@ import { reglagesSuivi } from './reglagesSuivi';
 import { SuiviPosition, suiviPosition } from './SuiviPosition';
 
 const serveur = new ServeurEssai();
+/** The true time, whatever the tests make of the phone's clock (the test server's `Date` header keeps it too). */
+const maintenantReel = Date.now.bind(Date);
 const T0 = Date.UTC(2024, 2, 5, 14, 7, 9, 250);
 /** The i-th fix of a ride, one every 5 s. */
 const fix = (i: number, horodatage = T0 + i * 5_000): FixPosition => ({ latitude: 5.3 + i / 10_000, longitude: -4.02, precision: 8.5, horodatage });
@@ -44,6 +47,7 @@ beforeAll(async () => {
 });
 afterAll(() => serveur.arreter());
 beforeEach(async () => {
+  oublierHorlogeService();
   serveur.requetes.length = 0;
   serveur.repondeur = () => ServeurEssai.succes({ accepted: 1 });
   gps = new SuiviGpsFactice();
@@ -142,6 +146,78 @@ describe('SuiviPosition: sending', () => {
   });
 });
 
+describe('SuiviPosition: a phone whose clock is wrong', () => {
+  afterEach(() => vi.useRealTimers());
+  const MINUTES_10 = 10 * 60_000;
+
+  it.each([
+    ['10 min behind, fixes stamped by the satellites', -MINUTES_10, 'satellites'],
+    ['10 min behind, fixes stamped by the phone', -MINUTES_10, 'téléphone'],
+    ['10 min ahead, fixes stamped by the satellites', MINUTES_10, 'satellites'],
+    ['10 min ahead, fixes stamped by the phone', MINUTES_10, 'téléphone'],
+    ['exact', 0, 'satellites'],
+  ] as const)('%s: every fix of the mission reaches the service, once, in order', async (_cas, decalage, source) => {
+    // The service as the stand-in is: a batch with one point 5 min ahead of its clock is refused
+    // whole; a point is kept once per time.
+    const gardes = new Map<number, number>();
+    serveur.repondeur = (requete) => {
+      if (requete.adresse !== '/api/client/courier/positions/') return ServeurEssai.succes({});
+      const { points } = ServeurEssai.json(requete) as { points: { latitude: number; recorded_at: string }[] };
+      if (points.some((p) => Date.parse(p.recorded_at) > maintenantReel() + 5 * 60_000)) {
+        return ServeurEssai.refus(400, 'VALIDATION_ERROR', "L'heure du point est dans le futur.");
+      }
+      for (const p of points) if (!gardes.has(Date.parse(p.recorded_at))) gardes.set(Date.parse(p.recorded_at), p.latitude);
+      return ServeurEssai.succes({ received: points.length });
+    };
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const reglerTelephone = () => vi.setSystemTime(maintenantReel() + decalage);
+    reglerTelephone();
+    // The runs tab reads before tracking starts: its answers tell the service's time.
+    await clientApi().lire('/client/courier/mission/', 'jeton-a');
+    await suivi.definirMissionEnCours(true);
+
+    const envoyes: { latitude: number; vrai: number }[] = [];
+    for (let i = 0; i < 12; i++) {
+      reglerTelephone();
+      const vrai = maintenantReel();
+      const latitude = 5.3 + i / 10_000;
+      envoyes.push({ latitude, vrai });
+      gps.pousser({ latitude, longitude: -4.02, precision: 8, horodatage: source === 'satellites' ? vrai : Date.now() });
+      await auRepos();
+    }
+    await suivi.definirMissionEnCours(false);
+
+    const recus = [...gardes].sort(([a], [b]) => a - b);
+    expect(recus.map(([, latitude]) => latitude)).toEqual(envoyes.map((e) => e.latitude));
+    // Each at its true time, to within what a `Date` header of whole seconds can tell.
+    recus.forEach(([instant], i) => expect(Math.abs(instant - envoyes[i]!.vrai)).toBeLessThan(2_500));
+    expect(suivi.pointsEnAttente).toEqual([]);
+  });
+
+  it('holds back the points that went ahead of the service when the measured gap moved, and sends them once it has caught up', async () => {
+    await suivi.definirMissionEnCours(true);
+    serveur.repondeur = () => 'coupure';
+    await rouler(0, 0);
+    // The phone's clock was set 8 min ahead, and the answers have not told yet: the next fixes,
+    // stamped by the phone, look 8 min ahead to the service.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(maintenantReel() + 8 * 60_000);
+    gps.pousser({ ...fix(1), horodatage: Date.now() });
+    await auRepos();
+    serveur.requetes.length = 0;
+    serveur.repondeur = () => ServeurEssai.succes();
+    vi.setSystemTime(maintenantReel());
+    await suivi.envoyerEnAttente();
+    expect(lots()).toEqual([[iso(0)]]);
+    expect(suivi.pointsEnAttente).toHaveLength(1);
+
+    vi.setSystemTime(maintenantReel() + 5 * 60_000);
+    await suivi.envoyerEnAttente();
+    expect(lots()).toHaveLength(2);
+    expect(suivi.pointsEnAttente).toEqual([]);
+  });
+});
+
 describe('SuiviPosition: starting and stopping', () => {
   it('opens one subscription for two quick starts, and none more while active', async () => {
     await Promise.all([suivi.definirMissionEnCours(true), suivi.definirMissionEnCours(true)]);
@@ -149,15 +225,21 @@ describe('SuiviPosition: starting and stopping', () => {
     expect(gps.ouvertures).toBe(1);
   });
 
-  it('discards the unsent points when the mission ends', async () => {
+  it('keeps the unsent points when the mission ends, and sends them at the next refresh the service answers', async () => {
     const etats: EtatSuivi[] = [];
     suivi.etat.abonner(() => etats.push(suivi.etat.valeur));
     await suivi.definirMissionEnCours(true);
     serveur.repondeur = () => 'coupure';
     await rouler(0, 2);
     await suivi.definirMissionEnCours(false);
-    expect([suivi.pointsEnAttente.length, gps.actif]).toEqual([0, false]);
+    expect([suivi.pointsEnAttente.length, gps.actif, suivi.etat.valeur]).toEqual([3, false, EtatSuivi.arrete]);
+
+    serveur.requetes.length = 0;
+    serveur.repondeur = () => ServeurEssai.succes();
     await suivi.definirMissionEnCours(false);
+    await suivi.definirMissionEnCours(false);
+    expect(lots()).toEqual([[iso(0), iso(1), iso(2)]]);
+    expect(suivi.pointsEnAttente).toEqual([]);
     expect(etats).toEqual([EtatSuivi.actif, EtatSuivi.arrete]);
   });
 
@@ -309,13 +391,23 @@ describe('SuiviPosition: the process killed in the background', () => {
     expect(lots()).toEqual([]);
   });
 
-  it('never records a fix that the service would refuse with its whole batch', async () => {
+  it('never records a fix without a place the service would take, and stamps one with an impossible time at its reception', async () => {
     await suivi.definirMissionEnCours(true);
+    serveur.repondeur = () => 'coupure';
     gps.pousser({ ...fix(0), precision: 25_000 });
-    gps.pousser({ ...fix(1), horodatage: Date.UTC(2019, 11, 31) });
-    gps.pousser({ ...fix(2), horodatage: Date.now() + 10 * 60_000 });
-    gps.pousser({ ...fix(3), latitude: Number.NaN });
-    await rouler(4, 4);
-    expect(lots()).toEqual([[iso(4)]]);
+    gps.pousser({ ...fix(1), latitude: Number.NaN });
+    gps.pousser({ ...fix(2), longitude: 181 });
+    const avant = Date.now();
+    gps.pousser({ ...fix(3), horodatage: Date.UTC(2019, 11, 31) });
+    gps.pousser({ ...fix(4), horodatage: Date.now() + 10 * 60_000 });
+    gps.pousser({ ...fix(5), horodatage: Number.NaN });
+    await auRepos();
+    const instants = suivi.pointsEnAttente.map((p) => p.horodatage);
+    expect(suivi.pointsEnAttente.map((p) => p.latitude)).toEqual([fix(3).latitude, fix(4).latitude, fix(5).latitude]);
+    // At their reception, each after the one before.
+    expect(instants[0]).toBeGreaterThanOrEqual(avant);
+    expect(instants[2]).toBeLessThanOrEqual(Date.now());
+    expect([...instants].sort((a, b) => a - b)).toEqual(instants);
+    expect(new Set(instants).size).toBe(3);
   });
 });

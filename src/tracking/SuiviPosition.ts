@@ -1,5 +1,7 @@
 import { ApiException } from '../foundation/ApiException';
 import { Magasin } from '../foundation/etat/Magasin';
+import { ecartHorlogeService, maintenantService } from '../foundation/horlogeService';
+import { laisserPasser, signalerEchec } from '../foundation/journal/journalEchecs';
 import { sessionCourante } from '../foundation/etat/sessionCourante';
 import type { FixPosition } from '../foundation/plateforme/localisation/FixPosition';
 import { plateforme } from '../foundation/plateforme/plateforme';
@@ -9,7 +11,8 @@ import { TypeErreurApi } from '../foundation/TypeErreurApi';
 import { EtatSuivi } from './EtatSuivi';
 import { envoyerPositions } from './envoyerPositions';
 import { FenetreConservee } from './FenetreConservee';
-import { pointPlausible } from './pointPlausible';
+import { instantService } from './instantService';
+import { AVANCE_MAXIMUM_MS, pointPlausible } from './pointPlausible';
 import type { PointPosition } from './PointPosition';
 import { reglagesSuivi } from './reglagesSuivi';
 import { verifierPermission } from './verifierPermission';
@@ -28,6 +31,8 @@ export interface OperationsSuivi {
 const POINTS_MAX = 500;
 
 const CODE_HORS_MISSION = 'COURIER_NOT_ON_MISSION';
+/** A batch keeps this far inside the service's limit, for what the measured gap between clocks may miss. */
+const MARGE_AVANCE_MS = 60_000;
 
 const operationsPlateforme: OperationsSuivi = {
   ouvrirFlux: (surFix) => plateforme().suiviGps.ouvrir(reglagesSuivi, surFix, () => undefined),
@@ -53,8 +58,10 @@ export class SuiviPosition {
   #demarrageEnCours = false;
   /** Moves on at every stop, so that a start or a fix belonging to an earlier run of tracking is ignored. */
   #generation = 0;
-  /** Time of the newest fix and the run of tracking it belongs to. */
+  /** Time of the newest fix by the phone's clock, and the run of tracking it belongs to. */
   #dernierFix: { generation: number; horodatage: number } | null = null;
+  /** Service's time of the newest point recorded: points are kept in the order of their fixes. */
+  #dernierInstant = 0;
 
   constructor(operations: Partial<OperationsSuivi> = {}, fenetre = new FenetreConservee()) {
     this.#operations = { ...operationsPlateforme, ...operations };
@@ -66,7 +73,7 @@ export class SuiviPosition {
     return Object.freeze([...this.#tampon]);
   }
 
-  /** Time of the newest fix of this run of tracking (ms since the epoch), or none before the first one. */
+  /** Time of the newest fix of this run of tracking (ms since the epoch, phone's clock), or none before the first one. */
   get dernierFix(): number | null {
     return this.#dernierFix?.generation === this.#generation ? this.#dernierFix.horodatage : null;
   }
@@ -84,10 +91,28 @@ export class SuiviPosition {
   /** Called after each refresh of the runs tab, which does not wait for it. */
   async definirMissionEnCours(enCours: boolean): Promise<void> {
     if (!enCours) {
-      await this.arreter();
+      await this.#terminer();
       return;
     }
     await this.#demarrer();
+  }
+
+  /**
+   * The end of a mission stops the stream, but the points recorded before it are the courier's
+   * road and the session still lives: they are sent, or kept (in memory and on the phone) and sent
+   * again at the next refresh, until the service takes them or says it will not.
+   */
+  async #terminer(): Promise<void> {
+    this.#generation += 1;
+    const abonnement = this.#abonnement;
+    this.#abonnement = null;
+    if (abonnement !== null) await abonnement.annuler().catch(laisserPasser('suivi: arrêt du flux de positions'));
+    this.etat.valeur = EtatSuivi.arrete;
+    // The points a killed process left are part of that road too.
+    await this.#reprendreGardes();
+    if (this.#tampon.length > 0) await this.envoyerEnAttente();
+    // Still stopped, and nothing left: the window kept on the phone goes.
+    if (this.#tampon.length === 0 && this.#abonnement === null && !this.#demarrageEnCours) await this.#fenetre.fermer();
   }
 
   async #demarrer(): Promise<void> {
@@ -96,12 +121,9 @@ export class SuiviPosition {
     const generation = this.#generation;
     try {
       // The points of a process that was killed come first, in their order, and go at once.
-      const gardes = await this.#fenetre.ouvrir().catch((): PointPosition[] => []);
+      await this.#reprendreGardes();
       if (generation !== this.#generation) return;
-      if (gardes.length > 0) {
-        this.#tampon = [...gardes, ...this.#tampon].slice(-POINTS_MAX);
-        void this.envoyerEnAttente();
-      }
+      if (this.#tampon.length > 0) void this.envoyerEnAttente();
       const accordee = await this.#operations.verifierPermission();
       if (generation !== this.#generation) return;
       if (!accordee) {
@@ -111,7 +133,7 @@ export class SuiviPosition {
       const abonnement = await this.#operations.ouvrirFlux((fix) => this.#surFix(fix, generation));
       if (generation !== this.#generation) {
         // Stopped (sign-out, end of mission) while the stream was opening: it must not outlive the stop.
-        await abonnement.annuler().catch(() => undefined);
+        await abonnement.annuler().catch(laisserPasser('suivi: arrêt du flux ouvert après la fin'));
         return;
       }
       this.#abonnement = abonnement;
@@ -121,18 +143,36 @@ export class SuiviPosition {
     }
   }
 
+  /** Puts the points kept on the phone by a killed process before those of this one (none once the window is open). */
+  async #reprendreGardes(): Promise<void> {
+    const gardes = await this.#fenetre.ouvrir().catch((erreur: unknown): PointPosition[] => {
+      signalerEchec('suivi: lecture des points gardés', erreur);
+      return [];
+    });
+    if (gardes.length === 0) return;
+    this.#tampon = [...gardes, ...this.#tampon].slice(-POINTS_MAX);
+    this.#dernierInstant = Math.max(this.#dernierInstant, ...gardes.map((point) => point.horodatage));
+  }
+
   #surFix(fix: FixPosition, generation: number): void {
     if (generation !== this.#generation) return;
-    const horodatage = Number.isFinite(fix.horodatage) ? fix.horodatage : Date.now();
+    const reception = Date.now();
+    const ecart = ecartHorlogeService();
+    // A phone clock minutes off must not lose the fix, nor have its batch refused: the point
+    // carries the service's time, after the one before it.
+    let horodatage = instantService(fix.horodatage, reception, ecart);
+    if (horodatage <= this.#dernierInstant) horodatage = this.#dernierInstant + 1;
     const point: PointPosition = Object.freeze({
       latitude: fix.latitude,
       longitude: fix.longitude,
       precision: fix.precision,
       horodatage,
     });
-    if (!pointPlausible(point)) return;
+    if (!pointPlausible(point, reception + ecart)) return;
+    this.#dernierInstant = horodatage;
     this.#tampon.push(point);
-    this.#dernierFix = { generation, horodatage };
+    // The trips screen tells the fix's age by the phone's clock.
+    this.#dernierFix = { generation, horodatage: horodatage - ecart };
     if (this.#tampon.length > POINTS_MAX) this.#tampon.splice(0, this.#tampon.length - POINTS_MAX);
     this.#fenetre.enregistrer(this.#tampon);
     void this.envoyerEnAttente();
@@ -144,8 +184,13 @@ export class SuiviPosition {
    */
   async envoyerEnAttente(): Promise<void> {
     if (this.#envoiEnCours || this.#tampon.length === 0) return;
+    // The service refuses a whole batch for one point ahead of its clock. Points are in time
+    // order, so those ahead (the measured gap moved since they were recorded) are the last ones:
+    // they wait until the service's time has caught up with them.
+    const limite = maintenantService() + AVANCE_MAXIMUM_MS - MARGE_AVANCE_MS;
+    const lot = this.#tampon.filter((point) => point.horodatage <= limite);
+    if (lot.length === 0) return;
     this.#envoiEnCours = true;
-    const lot = [...this.#tampon];
     try {
       await this.#operations.envoyer(lot);
       this.#retirer(lot);
@@ -158,6 +203,8 @@ export class SuiviPosition {
       // A batch the service finds invalid would be refused again and again: it is dropped.
       if (erreur instanceof ApiException && erreur.typeErreur === TypeErreurApi.validation) this.#retirer(lot);
       // Anything else (no network, server or session trouble): the points go again with the next send.
+      // A network down for long is told by the trips screen's count, not by hundreds of entries.
+      else if (!(erreur instanceof ApiException && erreur.typeErreur === TypeErreurApi.reseau)) signalerEchec('suivi: envoi des positions', erreur);
     } finally {
       this.#envoiEnCours = false;
     }
@@ -170,12 +217,16 @@ export class SuiviPosition {
     this.#fenetre.enregistrer(this.#tampon);
   }
 
-  /** Stops tracking and forgets the unsent points. Never fails, so that sign-out always goes through. */
+  /**
+   * Stops tracking and forgets the unsent points: the session ended (sign-out, renewal refused) or
+   * the service said there is no mission, so they belong to no one who may send them. Never
+   * fails, so that sign-out always goes through.
+   */
   async arreter(): Promise<void> {
     this.#generation += 1;
     const abonnement = this.#abonnement;
     this.#abonnement = null;
-    if (abonnement !== null) await abonnement.annuler().catch(() => undefined);
+    if (abonnement !== null) await abonnement.annuler().catch(laisserPasser('suivi: arrêt du flux de positions'));
     this.#tampon = [];
     await this.#fenetre.fermer();
     this.etat.valeur = EtatSuivi.arrete;

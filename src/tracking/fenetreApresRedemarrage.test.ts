@@ -40,17 +40,16 @@ beforeEach(() => {
 });
 
 describe('the window a killed process kept, before tracking started again', () => {
-  it.each([
-    ['at sign-out', '0700000001', () => deconnexion()],
-    ['when the first refresh finds no mission', '0700000002', () => suiviPosition().definirMissionEnCours(false)],
-  ])('is deleted %s, so none of its points goes out later', async (_cas, telephone, fin) => {
-    const cle = coursier(telephone);
-    await fin();
+  const envois = () => serveur.requetes.filter((r) => r.adresse === '/api/client/courier/positions/');
+
+  it('is deleted at sign-out, so none of its points goes out later under another session', async () => {
+    const cle = coursier('0700000001');
+    await deconnexion();
     expect(disque.entrees.has(cle)).toBe(false);
-    expect(serveur.requetes.filter((r) => r.adresse === '/api/client/courier/positions/')).toEqual([]);
+    expect(envois()).toEqual([]);
   });
 
-  it('is deleted once, not again at each refresh that finds no mission', async () => {
+  it('is sent once when the first refresh finds no mission, then deleted once, not again at each refresh', async () => {
     const cle = coursier('0700000003');
     let effacements = 0;
     const effacer = disque.effacer.bind(disque);
@@ -59,6 +58,7 @@ describe('the window a killed process kept, before tracking started again', () =
       await effacer(nom);
     };
     for (let i = 0; i < 3; i++) await suiviPosition().definirMissionEnCours(false);
+    expect(envois().map((r) => (ServeurEssai.json(r) as { points: unknown[] }).points.length)).toEqual([2]);
     expect([effacements, disque.entrees.has(cle)]).toEqual([1, false]);
   });
 });

@@ -38,6 +38,7 @@ export class ServeurEssai {
       res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
       res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept, Accept-Language');
       res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH');
+      res.setHeader('Access-Control-Expose-Headers', 'Date');
       if (req.method === 'OPTIONS') {
         res.writeHead(204).end();
         return;

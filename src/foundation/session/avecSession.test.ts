@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../ApiException';
 import { ClientApi, installerClientApi } from '../ClientApi';
 import { sessionCourante } from '../etat/sessionCourante';
 import { surSessionExpiree } from '../etat/surSessionExpiree';
 import { installerPlateforme } from '../plateforme/plateforme';
+import { enFileStockage } from './fileStockage';
 import { StockageSecuriseFactice } from '../plateforme/stockageSecurise/StockageSecuriseFactice';
 import { avecSession } from './avecSession';
 import { chargerSession } from './chargerSession';
@@ -68,9 +69,10 @@ async function stockee(): Promise<Session | null> {
   await enregistrerSessionTerminee();
   return chargerSession();
 }
-// Writes are queued; a read queued behind nothing may overtake them, so wait for the queue.
+// Writes are queued; a read queued behind nothing may overtake them, so wait for the queue:
+// an empty operation put at its end is done once every write before it is.
 async function enregistrerSessionTerminee() {
-  await new Promise((r) => setTimeout(r, 20));
+  await enFileStockage(async () => undefined);
 }
 
 describe('avecSession', () => {
@@ -130,7 +132,8 @@ describe('avecSession', () => {
       jetons.push(s.access);
       throw e401();
     });
-    await new Promise((r) => setTimeout(r, 20));
+    // Signed out once the renewal has reached the service.
+    await vi.waitFor(() => expect(refreshRecus).toHaveLength(1), { interval: 1 });
     definirSession(null);
     await expect(appel).rejects.toMatchObject({ code: 'SESSION_MISSING' });
     expect(jetons).toEqual(['a0']);

@@ -1,12 +1,13 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registreEcrans } from '../../ecrans';
 import { CouchesRacine } from '../../foundation/CouchesRacine';
 import { ContexteRegistre } from '../../foundation/navigation/ContexteRegistre';
 import { ServeurEssai, type ReponseEssai } from '../../foundation/essais/ServeurEssai';
 import { sessionCourante } from '../../foundation/etat/sessionCourante';
 import { pileFeuilles } from '../../foundation/feuilles/PileFeuilles';
+import { lireJournal, viderJournal } from '../../foundation/journal/journalEchecs';
 import { fileMessages } from '../../foundation/messages/FileMessages';
 import { navigation } from '../../foundation/navigation/navigation';
 import type { ObjetJson } from '../../foundation/ObjetJson';
@@ -21,6 +22,7 @@ import { suiviPosition } from '../../tracking/SuiviPosition';
 import { jsonApprovisionnement } from '../enregistrements/essais/jsonApprovisionnement';
 import { jsonCourse } from '../enregistrements/essais/jsonCourse';
 import { attendreEnTempsReel } from '../../foundation/essais/attendreEnTempsReel';
+import { lecturesReussies } from '../services/lecturesReussies';
 import { ServiceCoursesEssai } from '../services/essais/ServiceCoursesEssai';
 import { anticiperLectures } from '../services/lecturesAnticipees';
 import { lireJournal, viderJournal } from '../../foundation/journal/journalEchecs';
@@ -38,6 +40,7 @@ beforeEach(async () => {
   navigation.vider();
   pileFeuilles.vider();
   fileMessages.vider();
+  viderJournal();
   annonce = new AnnonceFactice();
   localisation = new LocalisationFactice();
   gps = new SuiviGpsFactice();
@@ -79,6 +82,23 @@ async function tirer() {
 }
 
 const lectures = () => service.appels('GET');
+
+/**
+ * Holds the next answer of the missions as the service gives it now (a slow network), and
+ * answers the following ones normally; `relacher` lets it go.
+ */
+function retenirProchaineMission(): { arrivee: () => boolean; relacher: () => void } {
+  const cle = 'GET /client/courier/mission/';
+  const ancienne = ServeurEssai.succes(service.missions);
+  let arrivee = false;
+  let relacher = () => undefined as void;
+  service.reponses.set(cle, () => {
+    service.reponses.delete(cle);
+    arrivee = true;
+    return new Promise((r) => (relacher = () => r(ancienne)));
+  });
+  return { arrivee: () => arrivee, relacher: () => relacher() };
+}
 
 describe('OngletCourses', () => {
   it('shows the offers, announces the new one, reads missions with the position and starts tracking', async () => {
@@ -319,7 +339,8 @@ describe('OngletCourses', () => {
     // Another courier on the same phone starts from nothing.
     sessionCourante.valeur = creerSession('jeton', 'renouvellement', { phone_number: '0700000002' });
     await redemarrer();
-    await new Promise((r) => setTimeout(r, 20));
+    // His marks are read (and written back) before anything of them could show.
+    await waitFor(() => expect(disque.entrees.has('courses-0700000002')).toBe(true));
     expect(within(screen.getByTestId('course-c-1')).getByRole('button', { name: 'Démarrer' })).toBeTruthy();
 
     sessionCourante.valeur = creerSession('jeton', 'renouvellement', { phone_number: '0700000001' });
@@ -370,8 +391,9 @@ describe('OngletCourses', () => {
     const avant = lectures().length;
     await userEvent.setup().click(screen.getByRole('button', { name: 'CONTINUER' }));
     // The silent read after the action: offers and supplies, and the missions refused and tried again.
-    await waitFor(() => expect(lectures().length).toBe(avant + 4));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await waitFor(() => expect(lireJournal().some((e) => e.contexte === 'courses: relecture silencieuse')).toBe(true));
+    await act(async () => undefined);
+    expect(lectures().length).toBe(avant + 4);
     expect(screen.getByTestId('course-c-1')).toBeTruthy();
     expect(screen.queryByText('Panne.')).toBeNull();
   });
@@ -387,12 +409,67 @@ describe('OngletCourses', () => {
       expect(lectures().slice(avant).sort()).toEqual(['/client/courier/courses/offers/', '/client/courier/mission/?lat=5.3167&lng=-4.0333', '/client/courier/supplies/']);
 
       cleanup();
+      // Gone, the tab leaves no timer that could read again.
+      expect(vi.getTimerCount()).toBe(0);
       vi.advanceTimersByTime(60_000);
-      await new Promise((r) => setTimeout(r, 50));
       expect(lectures()).toHaveLength(avant + 3);
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  describe('reads that cross', () => {
+    // Only the periodic timer is played by the test; the exchanges with the service stay real.
+    beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }));
+    afterEach(() => vi.useRealTimers());
+
+    /** Lets a held answer go, and waits until the tab has its whole read in hand. */
+    async function relacherEtAttendre(retenue: { relacher: () => void }) {
+      const avant = lecturesReussies.valeur;
+      retenue.relacher();
+      await attendreEnTempsReel(() => lecturesReussies.valeur === avant + 1);
+    }
+
+    it("drops a periodic read that answers after an action's read: the accepted run stays, the taken offer does not come back", async () => {
+      service.offres = [jsonCourse({ id: 'o-1' })];
+      await ouvrir();
+      const retenue = retenirProchaineMission();
+      vi.advanceTimersByTime(15_000);
+      await attendreEnTempsReel(retenue.arrivee);
+
+      service.offres = [];
+      service.missions = [mission({ stops: [jsonCourse({ id: 'o-1' })] })];
+      await userEvent.setup().click(screen.getByRole('button', { name: 'ACCEPTER' }));
+      expect(await screen.findByTestId('course-o-1')).toBeTruthy();
+      await waitFor(() => expect(gps.actif).toBe(true));
+
+      await relacherEtAttendre(retenue);
+      expect(screen.getByTestId('course-o-1')).toBeTruthy();
+      expect(screen.queryByTestId('offre-course')).toBeNull();
+      expect(gps.actif).toBe(true);
+    });
+
+    it('skips the ticks while a read is on its way, and drops the held read once a pull has answered', async () => {
+      service.missions = [mission({ stops: [jsonCourse({ id: 'c-1' })] })];
+      await ouvrir();
+      await waitFor(() => expect(gps.actif).toBe(true));
+      const depart = lectures().length;
+      const retenue = retenirProchaineMission();
+      service.missions = [];
+      vi.advanceTimersByTime(15_000);
+      await attendreEnTempsReel(retenue.arrivee);
+      // The next tick finds that read still on its way: it reads nothing.
+      vi.advanceTimersByTime(15_000);
+
+      service.missions = [mission({ stops: [jsonCourse({ id: 'c-1' }), jsonCourse({ id: 'c-2' })] })];
+      await tirer();
+      expect(await screen.findByTestId('course-c-2')).toBeTruthy();
+      expect(lectures()).toHaveLength(depart + 6);
+
+      await relacherEtAttendre(retenue);
+      expect(screen.getByTestId('course-c-2')).toBeTruthy();
+      expect(gps.actif).toBe(true);
+    });
   });
 
   it('asks for the permission once, and reads the missions without position while it is refused', async () => {

@@ -1,6 +1,7 @@
 import { mdiMotorbike, mdiWifiOff } from '@mdi/js';
 import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { relancerSaufApi } from '../../foundation/ApiException';
+import { laisserPasser, signalerEchec } from '../../foundation/journal/journalEchecs';
 import { fileMessages } from '../../foundation/messages/FileMessages';
 import { afficherMessage } from '../../foundation/messages/afficherMessage';
 import { navigation } from '../../foundation/navigation/navigation';
@@ -73,6 +74,9 @@ export function OngletCourses() {
   const [erreurHistorique, setErreurHistorique] = useState<string | null>(null);
   const [veille] = useState(() => new VeilleOffres());
   const position = useRef<{ latitude: number; longitude: number } | null>(null);
+  // Reads overlap (a fix, a slow answer, a retry): each carries a generation, so that an older
+  // answer never replaces a newer one on the screen, nor stops tracking on its word.
+  const lectures = useRef({ lancees: 0, appliquee: 0, enVol: 0 });
   const permissionDemandee = useRef(false);
 
   const prendrePosition = useCallback(async () => {
@@ -93,7 +97,13 @@ export function OngletCourses() {
   }, []);
 
   const rafraichir = useCallback(
-    async (silencieux = false) => {
+    async (silencieux = false, periodique = false) => {
+      const enCours = lectures.current;
+      // A periodic read waits its next turn rather than pile up behind one that is slow.
+      if (periodique && enCours.enVol > 0) return;
+      const generation = ++enCours.lancees;
+      // An action's or a pull's read supersedes a periodic one still on its way.
+      const perimee = () => generation < enCours.appliquee || (periodique && generation < enCours.lancees);
       if (!silencieux) setErreur(null);
       // The offers and the supplies need no position: they are read alongside the fix, and the
       // missions as soon as the fix is in (or its limit passes). Nothing changes on the screen
@@ -110,20 +120,27 @@ export function OngletCourses() {
       // before the tab existed, without one too, is the same read.
       const missions = fix.then(() => (position.current === null ? sinon(anticipees?.missions, lireMissions) : lireMissions()));
       let lu: Donnees;
+      enCours.enVol += 1;
       try {
         const [o, m, a] = await Promise.all([offres, missions, appros]);
         lu = { offres: o, missions: m, appros: a };
       } catch (echec) {
         relancerSaufApi(echec);
-        if (!estMonte()) return;
+        // A silent read that fails leaves the screen as it was; the next one may do better.
+        if (silencieux) signalerEchec('courses: relecture silencieuse', echec);
+        if (!estMonte() || perimee()) return;
         setChargement(false);
         if (!silencieux) setErreur(echec.messageAffichable());
         return;
+      } finally {
+        enCours.enVol -= 1;
       }
       lecturesReussies.valeur += 1;
+      if (perimee()) return;
+      enCours.appliquee = generation;
       void suiviPosition()
         .definirMissionEnCours(missionEnCours(lu.missions, lu.appros.miennes))
-        .catch(rien);
+        .catch(laisserPasser('courses: suivi de la mission'));
       if (!estMonte()) return;
       const annonce = veille.nouveautes(lu.appros.offres, lu.offres);
       if (annonce !== null) void Annonceur.annoncer(annonce);
@@ -140,12 +157,15 @@ export function OngletCourses() {
   );
 
   // A reply that does not have the expected shape ends that refresh without a word; the next one may do better.
-  const rafraichirSansEchec = useCallback((silencieux: boolean) => rafraichir(silencieux).catch(rien), [rafraichir]);
+  const rafraichirSansEchec = useCallback(
+    (silencieux: boolean, periodique = false) => rafraichir(silencieux, periodique).catch(laisserPasser('courses: lecture des listes')),
+    [rafraichir],
+  );
 
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the tab's own periodic read of the service; its state changes follow the answers
     void rafraichirSansEchec(false);
-    const minuteur = setInterval(() => void rafraichirSansEchec(true), PERIODE_RAFRAICHISSEMENT);
+    const minuteur = setInterval(() => void rafraichirSansEchec(true, true), PERIODE_RAFRAICHISSEMENT);
     return () => clearInterval(minuteur);
   }, [rafraichirSansEchec]);
 
