@@ -48,7 +48,8 @@ const lignes: [string, string, string][] = [
   ['GET …/stats/?period=7d, les mêmes', nombre('service', 'statistiques') === null ? '—' : `${nombre('service', 'statistiques')!.toFixed(0)} req/s`, '≥ 500 req/s'],
   ['GET …/unread-count/ ÷ node:http nu', rapport(nombre('service', 'compte')), '≥ 0,2×'],
   ['SHA-256 du paquet sur Android (Java du greffon) ÷ node:crypto, 64 Mo', rapport(nombre('empreinte', 'javaSurNode')), '≥ 0,5×'],
-  ['  SHA-256 en flux hash-wasm (navigateur, sous Node) ÷ node:crypto', rapport(nombre('empreinte', 'hashWasmNode')), ''],
+  ['SHA-256 en flux dans Chromium comme l’appli (hash-wasm) ÷ node:crypto, 64 Mo', rapport(nombre('empreinte', 'hashWasmChromium')), '≥ 0,5×'],
+  ['  le même hash-wasm sous Node', rapport(nombre('empreinte', 'hashWasmNode')), ''],
   ['Lighthouse : accueil / onglet Courses / page nue', lighthouse ? `${lighthouse.accueil} / ${lighthouse.courses} / ${lighthouse.nue}` : '—', ''],
 ];
 const largeur = Math.max(...lignes.map(([nom]) => nom.length));
