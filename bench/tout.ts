@@ -58,7 +58,8 @@ const anciennes: Record<string, () => LigneResume[]> = {
   ],
   empreinte: () => [
     ligne('SHA-256 du paquet sur Android (Java du greffon) ÷ node:crypto, 64 Mo', nombre('empreinte', 'javaSurNode'), fois, { min: 0.5, texte: '≥ 0,5×' }),
-    ligne('  SHA-256 en flux hash-wasm ÷ node:crypto', nombre('empreinte', 'hashWasmNode'), fois, { texte: '' }),
+    ligne('SHA-256 en flux dans Chromium comme l’appli (hash-wasm) ÷ node:crypto, 64 Mo', nombre('empreinte', 'hashWasmChromium'), fois, { min: 0.5, texte: '≥ 0,5×' }),
+    ligne('  le même hash-wasm sous Node', nombre('empreinte', 'hashWasmNode'), fois, { texte: '' }),
   ],
   activite: () => [
     ligne('Historique de 2 700 courses (statistiques, défilement, section de l’onglet) : pire tâche', nombre('activite', 'pireTache'), ms, { max: 50, texte: '≤ 50 ms' }),

@@ -1,3 +1,4 @@
+import { laisserPasser } from '../foundation/journal/journalEchecs';
 import type { MiseAJourNative } from '../foundation/plateforme/miseAJourNative/MiseAJourNative';
 import { plateforme } from '../foundation/plateforme/plateforme';
 import { reglages } from '../foundation/reglages';
@@ -170,7 +171,7 @@ export class MiseAJour {
     // On Android the plugin hashes the file where it lies; only the browser streams it through here.
     const empreinte = (await this.#natif.empreinteSha256(chemin)) ?? (await empreinteSha256(this.#natif.lire(chemin)));
     if (memesEmpreintes(empreinte, offre.sha256 ?? '')) return true;
-    await this.#natif.supprimer(chemin).catch(() => undefined);
+    await this.#natif.supprimer(chemin).catch(laisserPasser('mise à jour : suppression du paquet altéré'));
     this.#etat(EtapeMiseAJour.erreur, 0, MESSAGES_MISE_A_JOUR.altere);
     return false;
   }

@@ -25,7 +25,6 @@ import { attendreEnTempsReel } from '../../foundation/essais/attendreEnTempsReel
 import { lecturesReussies } from '../services/lecturesReussies';
 import { ServiceCoursesEssai } from '../services/essais/ServiceCoursesEssai';
 import { anticiperLectures } from '../services/lecturesAnticipees';
-import { lireJournal, viderJournal } from '../../foundation/journal/journalEchecs';
 import { OngletCourses } from './OngletCourses';
 
 const service = new ServiceCoursesEssai();

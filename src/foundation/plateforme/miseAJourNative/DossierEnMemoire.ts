@@ -22,12 +22,26 @@ export class DossierEnMemoire {
     this.#fichiers.set(chemin, []);
   }
 
-  async *lire(chemin: string, tailleMorceau = 1024 * 1024): AsyncGenerator<Uint8Array> {
+  /**
+   * Through the blob's own stream, whose pieces the browser reads ahead while the caller works on
+   * the last one: slices read one by one leave the hash waiting on each read (twice as long in
+   * Chromium). The stream holds at most a few of its pieces, never the whole file.
+   */
+  async *lire(chemin: string): AsyncGenerator<Uint8Array> {
     const morceaux = this.#fichiers.get(chemin);
     if (morceaux === undefined) throw new Error(`fichier introuvable : ${chemin}`);
-    const tout = new Blob(morceaux);
-    for (let debut = 0; debut < tout.size; debut += tailleMorceau) {
-      yield new Uint8Array(await tout.slice(debut, debut + tailleMorceau).arrayBuffer());
+    const lecteur = new Blob(morceaux).stream().getReader();
+    let fini = false;
+    try {
+      for (;;) {
+        const { done, value } = await lecteur.read();
+        if (done) break;
+        yield value;
+      }
+      fini = true;
+    } finally {
+      // A reader that stopped early lets the browser stop reading too.
+      if (!fini) await lecteur.cancel();
     }
   }
 
