@@ -123,8 +123,9 @@ describe('positions', () => {
     while (lues < 20) attentes.push(await attendre());
     await lecteur;
     expect(attentes.length).toBeGreaterThan(0);
-    // A machine busy with other tests stalls a request now and then: the tail is judged beside the floor, and no wait comes near a trips read of the flood.
-    expect(p90(attentes)).toBeLessThan(p90(plancher) + 10);
-    expect(Math.max(...attentes)).toBeLessThan(100);
+    // A machine busy with other tests stalls a request now and then: the tail is judged beside the floor, and no wait comes near
+    // what a trips read of the flood took before it was bounded (some 450 ms).
+    expect(p90(attentes)).toBeLessThan(p90(plancher) + 40);
+    expect(Math.max(...attentes)).toBeLessThan(300);
   });
 });

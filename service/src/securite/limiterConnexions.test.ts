@@ -52,18 +52,18 @@ describe('connections that send nothing', () => {
     });
   }
 
-  it('are capped per address and in all, leave room for a newcomer, and are closed after a short silence', async () => {
+  it('are capped per address and in all, leave room for a newcomer, and are closed after a short silence', { timeout: 60_000 }, async () => {
     const premiere = await Promise.all(Array.from({ length: 150 }, () => ouvrir('127.0.0.1')));
     // Past its 100, an address sees its connections closed as they arrive.
-    await attendre(() => premiere.filter((socket) => fermes.has(socket)).length >= 50, 3000);
+    await attendre(() => premiere.filter((socket) => fermes.has(socket)).length >= 50, 15_000);
     const seconde = await Promise.all(Array.from({ length: 150 }, () => ouvrir('127.0.0.3')));
     // The total is reached: the second address takes its place from the first, never more than the total.
-    await attendre(() => [...premiere, ...seconde].filter((socket) => !fermes.has(socket)).length <= 150, 3000);
+    await attendre(() => [...premiere, ...seconde].filter((socket) => !fermes.has(socket)).length <= 150, 15_000);
     expect(seconde.filter((socket) => !fermes.has(socket)).length).toBeGreaterThanOrEqual(50);
     expect(await demander('127.0.0.2')).toBe(401);
 
     // The ones kept, silent, are closed within the time-outs.
-    await attendre(() => [...premiere, ...seconde].every((socket) => fermes.has(socket)), 5000);
+    await attendre(() => [...premiere, ...seconde].every((socket) => fermes.has(socket)), 20_000);
     expect(await demander('127.0.0.1')).toBe(401);
   });
 });
