@@ -131,7 +131,8 @@ describe('the road of a run', () => {
     const id = String(offre.id);
 
     await courses.offres().first().waitFor({ timeout: PROCHAINE_LECTURE });
-    expect(await annonces(banc)).toEqual(['Vous avez une nouvelle course.']);
+    // The announcer's code arrives at its first sentence: the sentence is recorded a moment after the card shows.
+    await expect.poll(() => annonces(banc), { timeout: 10_000 }).toEqual(['Vous avez une nouvelle course.']);
     await verifierAccessibilite(banc.page, 'offre de course');
     await courses.offres().first().getByRole('button', { name: 'ACCEPTER' }).click();
 
@@ -214,7 +215,7 @@ describe('the road of a run', () => {
     const id = String(offre.id);
 
     await courses.offresAppro().first().waitFor({ timeout: PROCHAINE_LECTURE });
-    expect(await annonces(banc)).toEqual(['Vous avez un nouvel approvisionnement.']);
+    await expect.poll(() => annonces(banc), { timeout: 10_000 }).toEqual(['Vous avez un nouvel approvisionnement.']);
     await courses.offresAppro().first().getByRole('button', { name: 'ACCEPTER' }).click();
     const carte = courses.carteAppro(id);
     await carte.getByText('À RÉCUPÉRER CHEZ').waitFor();
