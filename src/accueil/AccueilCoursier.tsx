@@ -8,6 +8,7 @@ import { navigation } from '../foundation/navigation/navigation';
 import { useEcran } from '../foundation/navigation/useEcran';
 import { useReserveMessages } from '../foundation/messages/reservesMessages';
 import { useInterceptionRetour } from '../foundation/navigation/useInterceptionRetour';
+import { ContextePageMontree } from '../foundation/navigation/useRelectureSiAncienne';
 import { VueRoute } from '../foundation/navigation/VueRoute';
 import { plateforme } from '../foundation/plateforme/plateforme';
 import { urlMedia } from '../foundation/urlMedia';
@@ -51,7 +52,7 @@ const PagesAccueil = memo(function PagesAccueil({ page }: { page: number }) {
       aria-hidden={index !== page}
       inert={index !== page}
     >
-      {contenu}
+      <ContextePageMontree.Provider value={index === page}>{contenu}</ContextePageMontree.Provider>
     </div>
   ));
 });
