@@ -27,6 +27,7 @@ import type { JourneeCourses } from '../enregistrements/JourneeCourses';
 import { lecturesReussies } from '../services/lecturesReussies';
 import type { ListesApprovisionnements } from '../enregistrements/ListesApprovisionnements';
 import type { MissionMaster } from '../enregistrements/MissionMaster';
+import { StatutCourse } from '../enregistrements/StatutCourse';
 import { SelecteurSection } from './SelecteurSection';
 import { ServiceApprovisionnements } from '../services/ServiceApprovisionnements';
 import { ServiceCoursier } from '../services/ServiceCoursier';
@@ -314,6 +315,7 @@ function ContenuEnCours({
           surDemarrer={rien}
           codeAccepte={codesSaisis.get(course.id) ?? null}
           surChangement={surCourseChangee}
+          continuee={course.statut === StatutCourse.remise}
         />,
       );
     }
