@@ -17,8 +17,9 @@ export const EXCEPTIONS_CONCUES: readonly { regle: string; dans: string; raison:
   },
   {
     regle: 'color-contrast',
-    dans: '.ligne-menu--destructive, .ligne-menu--signalee',
-    raison: 'The profile\'s sign-out row and a flagged row (file refused) write in the danger red of the palette on the card surface (#E5544A on #17392A, 3.44:1).',
+    dans: '.ligne-menu--destructive, .ligne-menu--signalee, .ligne-adhesion__statut--refuse',
+    raison:
+      "The profile's sign-out row, a flagged row (file refused) and a refused membership's status write in the danger red of the palette on the card surface (#E5544A on #17392A, 3.44:1).",
   },
   {
     regle: 'color-contrast',
