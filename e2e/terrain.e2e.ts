@@ -178,6 +178,38 @@ describe('what a new courier meets', () => {
     expect(messages).toHaveLength(1);
   }, 90_000);
 
+  it('reads the statistics and the profile again when shown after more than 30 s, not sooner', async () => {
+    banc = await lancerBanc({ mouvementReduit: true });
+    await banc.connecter(COMPLET);
+    const { page } = banc;
+    await page.clock.install();
+    const lectures = { stats: 0, profil: 0 };
+    page.on('request', (r) => {
+      if (r.url().includes('/api/client/courier/stats/')) lectures.stats += 1;
+      if (r.url().endsWith('/api/client/me/courier-profile/') && r.method() === 'GET') lectures.profil += 1;
+    });
+    await page.goto(banc.adresse);
+    const accueil = new PageAccueilCoursier(page);
+    await accueil.attendre();
+    await expect.poll(() => lectures.stats + lectures.profil).toBe(2);
+    // Let both first readings land before time moves on.
+    await page.getByTestId('page-statistiques').getByText('PERFORMANCE').waitFor({ state: 'attached' });
+    await accueil.onglet('Statistiques').click();
+    await accueil.onglet('Paramètres').click();
+    await page.clock.fastForward(10_000);
+    await accueil.onglet('Statistiques').click();
+    await accueil.onglet('Paramètres').click();
+    expect(lectures).toEqual({ stats: 1, profil: 1 });
+
+    await page.clock.fastForward(31_000);
+    await accueil.onglet('Statistiques').click();
+    await expect.poll(() => lectures.stats).toBe(2);
+    // The figures stay on screen while they are read again.
+    expect(await page.getByTestId('page-statistiques').getByText('PERFORMANCE').isVisible()).toBe(true);
+    await accueil.onglet('Paramètres').click();
+    await expect.poll(() => lectures.profil).toBe(2);
+  }, 90_000);
+
   it('shows the inbox, the trips and the documents of a courier in both appearances', async () => {
     banc = await lancerBanc({ mouvementReduit: true });
     await banc.connecter(COMPLET);
