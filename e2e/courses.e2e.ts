@@ -202,6 +202,44 @@ describe('the road of a run', () => {
     await verifierAccessibilite(banc.page, 'code refusé');
   }, 90_000);
 
+  it('after "CONTINUER" says the round goes on, the cash kept in the bag, and shows the next stop', async () => {
+    demo = await ouvrir();
+    const { banc, references, courses, jeton } = demo;
+    const premier = references['pdv:plateau-commerce']!;
+    const ids: string[] = [];
+    for (const pdv of [premier, references['pdv:adjame-liberte']!]) {
+      const offre = (await banc.dev('/courses/offrir', { pdv_id: pdv, amount_due: 30_000, courier_phone: TELEPHONE })) as Json;
+      await banc.api(`/client/courier/courses/${String(offre.id)}/accept/`, { corps: {}, jeton });
+      ids.push(String(offre.id));
+    }
+    await banc.page.reload();
+    const carte = courses.carteCourse(ids[0]!);
+    await carte.getByRole('button', { name: 'Démarrer' }).click();
+    const { code } = (await banc.dev(`/pdv/${premier}/code`, undefined, 'GET')) as { code: string };
+    await carte.getByRole('button', { name: 'DÉCHARGE PDV' }).click();
+    await courses.saisirCode(code);
+    await courses.feuilleCode().waitFor({ state: 'detached' });
+    await carte.getByRole('button', { name: 'CONTINUER' }).click();
+
+    await banc.page.getByText('Tournée continuée : en route vers le prochain point de vente.').waitFor();
+    await carte.getByText("Les 30 000 F restent dans votre sacoche jusqu'à la fin de la tournée.").waitFor();
+    expect(await carte.getByRole('button', { name: 'CONTINUER' }).count()).toBe(0);
+    expect(await courses.panneau(carte)).toBe('remise');
+    // The next stop is there to start, whatever order the mission gives it.
+    await courses.carteCourse(ids[1]!).getByRole('button', { name: 'Démarrer' }).waitFor();
+    for (const apparence of ['light', 'dark'] as const) {
+      await banc.page.emulateMedia({ colorScheme: apparence });
+      await expect.poll(() => banc.page.locator('.app-coursier').getAttribute('data-sombre')).toBe(String(apparence === 'dark'));
+      await carte.scrollIntoViewIfNeeded();
+      await banc.capture(`courses-tournee-continuee-${apparence === 'dark' ? 'sombre' : 'clair'}`);
+      await verifierAccessibilite(banc.page, `tournée continuée (${apparence})`);
+    }
+    // A reload keeps saying it: the mission no longer counts the run among its stops.
+    await banc.page.emulateMedia({ colorScheme: 'light' });
+    await banc.page.reload();
+    await carte.getByText("Les 30 000 F restent dans votre sacoche jusqu'à la fin de la tournée.").waitFor();
+  }, 120_000);
+
   it('carries a supply run with a PDF receipt up to the Master confirming it', async () => {
     demo = await ouvrir();
     const { banc, references, courses } = demo;

@@ -44,6 +44,7 @@ const ecrans: { [N in NomEcran]: EcranParesseux<Parametres<N>> } = {
   EcranConnexion: paresseux(() => chargeursEcrans.EcranConnexion().then((m) => m.EcranConnexion)),
   EcranInscription: paresseux(() => chargeursEcrans.EcranInscription().then((m) => m.EcranInscription)),
   EcranDemandeCode: paresseux(() => chargeursEcrans.EcranDemandeCode().then((m) => m.EcranDemandeCode)),
+  EcranCodePin: paresseux(() => chargeursEcrans.EcranCodePin().then((m) => m.EcranPinInscription)),
   EcranModeLivraison: paresseux(() => chargeursEcrans.EcranModeLivraison().then((m) => m.EcranModeLivraison)),
   EcranPhoto: paresseux(() => chargeursEcrans.EcranPhoto().then((m) => m.EcranPhoto)),
   EcranPieceIdentite: paresseux(() => chargeursEcrans.EcranPieceIdentite().then((m) => m.EcranPieceIdentite)),

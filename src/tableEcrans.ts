@@ -11,6 +11,7 @@ export const chargeursEcrans = {
   EcranConnexion: () => import('./account/EcranConnexion'),
   EcranInscription: () => import('./account/EcranInscription'),
   EcranDemandeCode: () => import('./account/EcranDemandeCode'),
+  EcranCodePin: () => import('./account/EcranCodePin'),
   EcranModeLivraison: () => import('./profile/onboarding/EcranModeLivraison'),
   EcranPhoto: () => import('./profile/onboarding/EcranPhoto'),
   EcranPieceIdentite: () => import('./profile/onboarding/EcranPieceIdentite'),

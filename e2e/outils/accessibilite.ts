@@ -10,18 +10,21 @@ import type { Page } from 'playwright-core';
 export const EXCEPTIONS_CONCUES: readonly { regle: string; dans: string; raison: string }[] = [
   {
     regle: 'color-contrast',
-    dans: '.bouton-ton, .cadre-feuille__bandeau',
-    raison: "The sheets' header band and main button are white on their tone's colour: the orange tone #ED6C2F (3.09:1), and in the dark appearance the green tone is the accent #4FAE72 (2.75:1) and the red tone #E5544A (3.68:1).",
+    dans:
+      ".clair .bouton-ton[data-ton='orange'], .clair .cadre-feuille__bandeau[data-ton='orange'], .sombre .bouton-ton[data-ton='rouge'], .sombre .cadre-feuille__bandeau[data-ton='rouge']",
+    raison:
+      "The sheets' header band and main button are white on the orange tone #ED6C2F in the light appearance (3.09:1) and on the red tone #E5544A in the dark one (3.68:1); the dark appearance writes a dark label on the green and orange tones.",
   },
   {
     regle: 'color-contrast',
-    dans: '.ligne-menu--destructive, .ligne-menu--signalee',
-    raison: 'The profile\'s sign-out row and a flagged row (file refused) write in the danger red of the palette on the card surface (#E5544A on #17392A, 3.44:1).',
+    dans: '.ligne-menu--destructive, .ligne-menu--signalee, .ligne-adhesion__statut--refuse',
+    raison:
+      "The profile's sign-out row, a flagged row (file refused) and a refused membership's status write in the danger red of the palette on the card surface (#E5544A on #17392A, 3.44:1).",
   },
   {
     regle: 'color-contrast',
-    dans: '[aria-label="Section"] > button[aria-pressed="true"], .etat-vide > button, .bouton-grand',
-    raison: 'Filled buttons have white labels on the accent green (#4FAE72 in the dark appearance, 2.75:1) or on the alert orange #ED6C2F (3.09:1).',
+    dans: '.clair .bouton-grand',
+    raison: "The run cards' orange button (\"DÉPOSER\") has a white label on the alert orange #ED6C2F in the light appearance (3.09:1); the dark appearance writes it dark.",
   },
   {
     regle: 'color-contrast',

@@ -42,6 +42,7 @@ describe('EcranCodeEmail countdown and resend', () => {
     saisir('12');
     fireEvent.click(renvoi());
     await screen.findByText('Un nouveau code vient de partir.');
+    await waitFor(() => expect(document.activeElement).toBe(champ()));
     expect(serveur.recuesSur('/client/auth/otp/request/').map((r) => r.corps)).toEqual([{ phone_number: '0511223344', channel: 'email' }]);
     expect(champ().value).toBe('');
     expect(renvoi().textContent).toBe('Renvoyer le code dans 0:30');

@@ -76,6 +76,8 @@ export function EcranCodeEmail({ telephone, email, modeOubli }: { telephone: str
       if (estMonte()) setErreur(cause.message);
     } finally {
       if (estMonte()) setRenvoi(false);
+      // The link went disabled under the finger and dropped the focus: the code comes next.
+      if (estMonte()) champ.current?.focus();
     }
   }
 
@@ -98,11 +100,7 @@ export function EcranCodeEmail({ telephone, email, modeOubli }: { telephone: str
       const session = await ServiceAuth.verifierCode(telephone, saisi);
       definirSession(session);
       if (estMonte()) {
-        navigation.remplacerAuDessusDuBas(
-          session.client.has_password === true
-            ? Aiguillage(session)
-            : { nom: 'EcranCodePin', rendu: () => <EcranCodePin soumettre={(pin) => ServiceAuth.definirPin(pin)} modeOubli={false} /> },
-        );
+        navigation.remplacerAuDessusDuBas(session.client.has_password === true ? Aiguillage(session) : { ecran: 'EcranCodePin' });
       }
     } catch (cause) {
       relancerSaufApi(cause);

@@ -4,6 +4,7 @@ import { useMouvementReduit } from '../foundation/animation/useMouvementReduit';
 import { navigation } from '../foundation/navigation/navigation';
 import { useEcran } from '../foundation/navigation/useEcran';
 import { useInterceptionRetour } from '../foundation/navigation/useInterceptionRetour';
+import { ServiceAuth } from '../foundation/session/ServiceAuth';
 import { BoutonRetour } from '../foundation/cadre/BoutonRetour';
 import { CadreCompte } from '../foundation/cadre/CadreCompte';
 import { ClavierNumerique } from './ClavierNumerique';
@@ -20,6 +21,11 @@ const DIFFERENTS = 'Les deux codes ne sont pas identiques. Choisissez-le de nouv
 
 function pause(ms: number): Promise<void> {
   return new Promise((resoudre) => setTimeout(resoudre, ms));
+}
+
+/** The sign-up's PIN, for the account the e-mail code has just signed in. */
+export function EcranPinInscription() {
+  return <EcranCodePin soumettre={(pin) => ServiceAuth.definirPin(pin)} modeOubli={false} />;
 }
 
 /**

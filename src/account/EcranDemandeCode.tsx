@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { mdiPhoneOutline } from '@mdi/js';
 import { relancerSaufApi } from '../foundation/ApiException';
+import { numeroSaisi } from '../foundation/formats/telephone';
 import { navigation } from '../foundation/navigation/navigation';
 import { useEcran } from '../foundation/navigation/useEcran';
 import { ServiceAuth } from '../foundation/session/ServiceAuth';
@@ -19,7 +20,8 @@ export function EcranDemandeCode({ telephone: telephoneInitial = '' }: { telepho
   const [erreur, setErreur] = useState<string | null>(null);
 
   async function recevoirCode() {
-    const numero = telephone.trim();
+    // Written as people write it ("07 12 34 56 78", "+225 …"): the account is found by its digits.
+    const numero = numeroSaisi(telephone);
     setOccupe(true);
     setErreur(null);
     try {

@@ -57,12 +57,12 @@ describe('EcranInscription', () => {
     expect(caseConditions().checked).toBe(false);
   });
 
-  it('keeps the ten digits of a number pasted in pairs, as a contact card writes it', async () => {
+  it.each(['05 11 22 33 44', '05.11.22.33.44', '+225 05 11 22 33 44', '00225 05-11-22-33-44'])('keeps the ten local digits of a number pasted as %j', async (colle) => {
     monterEcrans({ ecran: 'EcranInscription' }, serveur.adresseBase);
     const champ = screen.getByLabelText('Numéro WhatsApp (10 chiffres)') as HTMLInputElement;
     const utilisateur = userEvent.setup();
     await utilisateur.click(champ);
-    await utilisateur.paste('05 11 22 33 44');
+    await utilisateur.paste(colle);
     expect(champ.value).toBe('0511223344');
     await utilisateur.type(champ, '9');
     expect(champ.value).toBe('0511223344');

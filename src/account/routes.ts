@@ -6,5 +6,7 @@ declare module '../foundation/navigation/Route' {
     EcranConnexion: SansParametre;
     EcranInscription: SansParametre;
     EcranDemandeCode: { readonly telephone?: string };
+    /** The first PIN of an account just signed up (the forgotten PIN pushes its own, with the code). */
+    EcranCodePin: SansParametre;
   }
 }

@@ -57,7 +57,7 @@ function registre(route: Route) {
 
 async function ouvrir(jouerIntro = false) {
   act(() => navigation.remplacerTout({ ecran: 'AccueilCoursier', jouerIntro }));
-  render(<HoteNavigation registre={registre} cleApparence="clair" />);
+  render(<HoteNavigation registre={registre} />);
   await waitFor(() => expect(service.appels('GET')).toEqual(expect.arrayContaining(['/client/me/notifications/unread-count/', '/client/courier/supplies/'])));
 }
 
@@ -145,7 +145,7 @@ describe('AccueilCoursier', () => {
   it('stays on "Paramètres" when a change of appearance builds the shell anew', async () => {
     await ouvrir();
     await userEvent.click(screen.getByRole('button', { name: 'Paramètres' }));
-    render(<HoteNavigation registre={registre} cleApparence="sombre" />, { container: document.body.firstElementChild as HTMLElement });
+    render(<HoteNavigation registre={registre} />, { container: document.body.firstElementChild as HTMLElement });
     expect(pageVisible()).toBe('profil');
   });
 

@@ -8,6 +8,7 @@ import { navigation } from '../foundation/navigation/navigation';
 import { useEcran } from '../foundation/navigation/useEcran';
 import { useReserveMessages } from '../foundation/messages/reservesMessages';
 import { useInterceptionRetour } from '../foundation/navigation/useInterceptionRetour';
+import { ContextePageMontree } from '../foundation/navigation/useRelectureSiAncienne';
 import { VueRoute } from '../foundation/navigation/VueRoute';
 import { plateforme } from '../foundation/plateforme/plateforme';
 import { urlMedia } from '../foundation/urlMedia';
@@ -55,7 +56,7 @@ const PagesAccueil = memo(function PagesAccueil({ page, construites }: { page: n
       aria-hidden={index !== page}
       inert={index !== page}
     >
-      {(construites & (1 << index)) !== 0 ? contenu : null}
+      <ContextePageMontree.Provider value={index === page}>{(construites & (1 << index)) !== 0 ? contenu : null}</ContextePageMontree.Provider>
     </div>
   ));
 });

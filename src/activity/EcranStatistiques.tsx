@@ -8,6 +8,7 @@ import type { JourneeCourses } from '../runs/enregistrements/JourneeCourses';
 import { ServiceCoursier } from '../runs/services/ServiceCoursier';
 import { TirerPourRafraichir } from '../foundation/attente/TirerPourRafraichir';
 import { useEcran } from '../foundation/navigation/useEcran';
+import { useRelectureSiAncienne } from '../foundation/navigation/useRelectureSiAncienne';
 import { CarteArgent, CarteCash, CartePerformance } from './CartesStatistiques';
 import { HistoriqueCourses } from './HistoriqueCourses';
 import { PERIODES, type CodePeriode, type Statistiques } from './Statistiques';
@@ -54,6 +55,7 @@ export function EcranStatistiques() {
   const [erreur, setErreur] = useState<string | null>(null);
   // The period of the newest loading: an answer for an older one is dropped.
   const periodeDemandee = useRef<CodePeriode>(periode);
+  const lueA = useRef<number | null>(null);
 
   const charger = useCallback(
     async (code: CodePeriode) => {
@@ -64,6 +66,7 @@ export function EcranStatistiques() {
         const jours = await avecSession((s) => ServiceCoursier.lireHistorique(s));
         if (!estMonte() || periodeDemandee.current !== code) return;
         setStatistiques(lues);
+        lueA.current = Date.now();
         // The figures first; the history's cards follow in slices that leave the finger its turn.
         startTransition(() => setHistorique(jours));
       } catch (echec) {
@@ -77,6 +80,9 @@ export function EcranStatistiques() {
   useEffect(() => {
     void charger(periodeDemandee.current).catch(rien);
   }, [charger]);
+
+  // Shown again after a while (a run failed, a supply confirmed meanwhile): read again, in silence.
+  useRelectureSiAncienne(lueA, () => void charger(periodeDemandee.current).catch(rien));
 
   const choisir = (code: CodePeriode) => {
     if (code === periode) return;

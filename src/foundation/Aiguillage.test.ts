@@ -13,6 +13,9 @@ const complet = {
 describe('Aiguillage', () => {
   it.each([
     ['an empty client map', {}, { ecran: 'EcranModeLivraison' }],
+    ['a sign-up left before its PIN, all else complete', { ...complet, has_password: false }, { ecran: 'EcranCodePin' }],
+    ['has_password as the text "false"', { has_password: 'false' }, { ecran: 'EcranModeLivraison' }],
+    ['has_password true, all else complete', { ...complet, has_password: true }, { ecran: 'AccueilCoursier', jouerIntro: true }],
     ['a null vehicle', { ...complet, courier_vehicle: null }, { ecran: 'EcranModeLivraison' }],
     ['adult confirmed as the text "true"', { ...complet, courier_adult_confirmed: 'true' }, { ecran: 'EcranModeLivraison' }],
     ['the empty photo text, all else complete', { ...complet, profile_photo_url: '' }, { ecran: 'EcranPhoto', modeProfil: false }],

@@ -8,6 +8,10 @@ import { urlMedia } from './urlMedia';
  */
 export function Aiguillage(session: Session, jouerIntro = true): Route {
   const client = session.client;
+  // Signed in by the sign-up's e-mail code but left before choosing a PIN (a reload, the app
+  // killed): without one he could never sign in again. Only an explicit false says so: an older
+  // session that lacks the key belongs to an account that has a PIN.
+  if (client.has_password === false) return { ecran: 'EcranCodePin' };
   const vehicule = client.courier_vehicle;
   if (vehicule === undefined || vehicule === null) return { ecran: 'EcranModeLivraison' };
   if (client.courier_adult_confirmed !== true) return { ecran: 'EcranModeLivraison' };

@@ -71,7 +71,7 @@ describe('AppCoursier', () => {
     expect(screen.getByTestId('voile-demarrage')).toBeTruthy();
   });
 
-  it('rebuilds every screen with the dark colours when the platform turns dark in auto, keeping the stack', () => {
+  it('draws every screen again with the dark colours when the platform turns dark in auto, keeping the stack and what each screen holds', () => {
     const erreurs = vi.spyOn(console, 'error');
     render(<AppCoursier registre={registre} couches={<Couche />} />);
     act(() => void navigation.pousser({ ecran: 'EcranConnexion' }));
@@ -79,7 +79,7 @@ describe('AppCoursier', () => {
     act(() => preferences.changer({ sombre: true }));
     expect(apparenceSombre.valeur).toBe(true);
     expect(navigation.pile.valeur).toHaveLength(2);
-    expect(screen.getByText(/EcranConnexion.*#4 sombre/)).toBeTruthy();
+    expect(screen.getByText(/EcranConnexion.*#2 sombre/)).toBeTruthy();
     // The overlays follow the flag too, without React refusing an update made during a render.
     expect(screen.getByTestId('couche').textContent).toBe('sombre');
     act(() => void (modeTheme.valeur = ModeTheme.clair));

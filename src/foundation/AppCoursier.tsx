@@ -81,7 +81,7 @@ export function AppCoursier({ registre, couches, voile: Voile }: { registre: Reg
 
   return (
     <div className={sombre ? 'app-coursier sombre' : 'app-coursier clair'} style={variablesTheme(sombre)} data-sombre={sombre}>
-      <HoteNavigation registre={registre} cleApparence={sombre ? 'sombre' : 'clair'} />
+      <HoteNavigation registre={registre} />
       {couches}
       {voile && Voile !== undefined && <Voile />}
     </div>

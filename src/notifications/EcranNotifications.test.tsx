@@ -41,7 +41,7 @@ function ouvrir() {
   act(() => {
     fermeture = navigation.pousser({ ecran: 'EcranNotifications' });
   });
-  render(<HoteNavigation registre={registre} cleApparence="clair" />);
+  render(<HoteNavigation registre={registre} />);
   return fermeture;
 }
 

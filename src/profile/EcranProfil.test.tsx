@@ -58,7 +58,7 @@ async function ouvrir() {
   act(() => navigation.remplacerTout({ ecran: 'EcranProfil' }));
   render(
     <>
-      <HoteNavigation registre={registre} cleApparence="clair" />
+      <HoteNavigation registre={registre} />
       <CouchesRacine />
     </>,
   );

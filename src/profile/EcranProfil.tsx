@@ -12,6 +12,7 @@ import { TitreSection } from '../foundation/menu/TitreSection';
 import { afficherMessage } from '../foundation/messages/afficherMessage';
 import { navigation } from '../foundation/navigation/navigation';
 import { useEcran } from '../foundation/navigation/useEcran';
+import { useRelectureSiAncienne } from '../foundation/navigation/useRelectureSiAncienne';
 import { VueRoute } from '../foundation/navigation/VueRoute';
 import { avecSession } from '../foundation/session/avecSession';
 import { deconnexion } from '../foundation/session/deconnexion';
@@ -43,6 +44,7 @@ export function EcranProfil() {
   // The sale point section reads its memberships again whenever this page loads.
   const [rechargement, setRechargement] = useState(0);
   const deconnexionEnCours = useRef(false);
+  const lueA = useRef<number | null>(null);
 
   const charger = useCallback(async () => {
     try {
@@ -50,6 +52,7 @@ export function EcranProfil() {
       if (!estMonte()) return;
       setStatutRevue(profil.statutRevue);
       setNoteRevue(profil.noteRevue);
+      lueA.current = Date.now();
     } catch (erreur) {
       // The page keeps what it shows.
       relancerSaufApi(erreur);
@@ -66,6 +69,9 @@ export function EcranProfil() {
     setRechargement((n) => n + 1);
     void charger();
   }, [charger]);
+
+  // Shown again after a while (the file reviewed meanwhile): the file and the sale points are read again.
+  useRelectureSiAncienne(lueA, recharger);
 
   useRetourAuPremierPlan((partis) => {
     if (partis.includes('EcranProfilDocuments')) recharger();

@@ -55,7 +55,7 @@ async function ouvrir({ seul = false } = {}) {
   });
   render(
     <>
-      <HoteNavigation registre={registre} cleApparence="clair" />
+      <HoteNavigation registre={registre} />
       <CouchesRacine />
     </>,
   );

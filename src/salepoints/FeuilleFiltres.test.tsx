@@ -63,7 +63,7 @@ describe('FeuilleFiltres', () => {
     fireEvent.click(om);
     expect([om.style.opacity, mtn.style.opacity]).toEqual(['1', '0.45']);
     expect([om.getAttribute('aria-pressed'), mtn.getAttribute('aria-pressed')]).toEqual(['true', 'false']);
-    fireEvent.click(puce(feuille, 'Relais'));
+    fireEvent.click(puce(feuille, 'Relay'));
     fireEvent.click(within(feuille).getByRole('switch', { name: 'Avec photo seulement' }));
     expect(appliquer().textContent).toBe('Appliquer (3)');
 

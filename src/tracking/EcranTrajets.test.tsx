@@ -60,7 +60,7 @@ function registre(route: Route) {
 
 async function ouvrir() {
   act(() => void navigation.pousser({ ecran: 'EcranTrajets' }));
-  render(<HoteNavigation registre={registre} cleApparence="clair" />);
+  render(<HoteNavigation registre={registre} />);
   await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
 }
 
@@ -147,7 +147,7 @@ describe('EcranTrajets', () => {
     try {
       trajets = ServeurEssai.refus(503, 'SERVER_ERROR', 'Service en maintenance.');
       act(() => void navigation.pousser({ ecran: 'EcranTrajets' }));
-      render(<HoteNavigation registre={registre} cleApparence="clair" />);
+      render(<HoteNavigation registre={registre} />);
       expect(await screen.findByText('Service en maintenance.')).toBeTruthy();
       trajets = ServeurEssai.succes({ current: null, history: [] });
       await userEvent.click(screen.getByRole('button', { name: 'Réessayer' }));

@@ -15,6 +15,8 @@ export function LigneTrajet({ trajet, ouvert, points, surBascule }: {
   surBascule: () => void;
 }) {
   const genre = trajet.estCourse ? 'Course' : 'Appro';
+  // A time never breaks between its hour and its minutes ("15 h" above "45").
+  const heure = (date: Date) => heureTrajet(date).replaceAll(' ', '\u00a0');
   return (
     <li className="ligne-trajet ligne-carte" data-testid={`trajet-${trajet.id}`}>
       <button type="button" className="ligne-trajet__bouton ligne-carte__bouton" aria-expanded={ouvert} onClick={surBascule}>
@@ -23,7 +25,7 @@ export function LigneTrajet({ trajet, ouvert, points, surBascule }: {
         </span>
         <span className="ligne-carte__milieu">
           <span className="ligne-carte__titre">{trajet.lieu}</span>
-          <span className="ligne-carte__sous-titre">{`${genre} · ${heureTrajet(trajet.debut)} – ${heureTrajet(trajet.fin)}`}</span>
+          <span className="ligne-carte__sous-titre">{`${genre} · ${heure(trajet.debut)} – ${heure(trajet.fin)}`}</span>
         </span>
         <span className="ligne-carte__droite">
           <span className="ligne-trajet__distance">{distance(trajet.distance)}</span>

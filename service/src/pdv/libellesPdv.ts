@@ -12,6 +12,6 @@ export const typesLocal: readonly { code: string; label: string }[] = [
 
 export const rolesPdv: readonly { code: string; label: string }[] = [
   { code: 'PDV', label: 'Point de vente' },
-  { code: 'TRADER', label: 'Relais' },
+  { code: 'TRADER', label: 'Relay' },
   { code: 'MASTER', label: 'Master' },
 ];

@@ -53,7 +53,7 @@ export function monterEcrans(premier: Ecran, adresseBase: string, options: { mou
   navigation.remplacerTout(bas!);
   for (const ecran of milieu) void navigation.pousser(ecran);
   const fermeture = navigation.pousser(premier);
-  render(<HoteNavigation registre={registre} cleApparence="sombre" />);
+  render(<HoteNavigation registre={registre} />);
   return { ...banc, fermeture };
 }
 

@@ -12,6 +12,9 @@ export const PAIRES_COULEURS = {
   '--teinte-alerte': ['#FCEEB9', '#3A3419'],
   '--rouge': ['#B3261E', '#E5544A'],
   '--fond-champ': ['#F4F4F4', '#0E261A'],
+  // A label on a green or orange fill: white on the deep green of the light appearance, and dark
+  // on the bright accent green and the orange of the dark one (white would read at about 2.7:1).
+  '--texte-sur-plein': ['#FFFFFF', '#021F15'],
 } as const satisfies Record<string, readonly [string, string]>;
 
 /** The orange tone of the sheets is the same in both appearances. */

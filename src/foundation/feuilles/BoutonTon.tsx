@@ -9,6 +9,7 @@ export function BoutonTon({ libelle, ton, action }: { libelle: string; ton: TonM
     <button
       type="button"
       className="bouton-ton"
+      data-ton={ton}
       style={{ '--bouton-ton-couleur': couleurTon(ton) } as CSSProperties}
       disabled={action === null}
       onClick={action ?? undefined}

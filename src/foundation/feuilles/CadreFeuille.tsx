@@ -21,9 +21,9 @@ export function CadreFeuille({ ton, icone, titre, corps, actions }: {
   const idLocal = useId();
   return (
     <section className="cadre-feuille">
-      <header className="cadre-feuille__bandeau" style={{ background: couleurTon(ton) }}>
+      <header className="cadre-feuille__bandeau" data-ton={ton} style={{ background: couleurTon(ton) }}>
         <span className="cadre-feuille__pastille">
-          <Icone chemin={icone} taille={20} couleur="#FFFFFF" />
+          <Icone chemin={icone} taille={20} couleur="currentColor" />
         </span>
         <h2 className="cadre-feuille__titre" id={feuille?.idTitre ?? idLocal}>
           {titre}

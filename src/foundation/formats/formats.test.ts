@@ -5,7 +5,7 @@ import { duree } from './duree';
 import { libelleJour } from './libelleJour';
 import { libelleJourCourt } from './libelleJourCourt';
 import { montant } from './montant';
-import { telephone } from './telephone';
+import { numeroSaisi, telephone } from './telephone';
 
 describe('montant', () => {
   it.each([
@@ -62,6 +62,23 @@ describe('telephone', () => {
     ['pas de numéro', ''],
   ])('%j → %j', (texte, attendu) => {
     expect(telephone(texte)).toBe(attendu);
+  });
+});
+
+describe('numeroSaisi', () => {
+  it.each([
+    ['07 12 34 56 78', '0712345678'],
+    ['07.12.34.56.78', '0712345678'],
+    ['07-12-34-56-78', '0712345678'],
+    ['+225 07 12 34 56 78', '0712345678'],
+    ['00225 07 12 34 56 78', '0712345678'],
+    // Typed one digit at a time: the prefix shows as digits until the eleventh comes.
+    ['2250712345', '2250712345'],
+    ['22507123456', '07123456'],
+    ['00225071234', '071234'],
+    ['', ''],
+  ])('%j → %j', (texte, attendu) => {
+    expect(numeroSaisi(texte)).toBe(attendu);
   });
 });
 

@@ -1,5 +1,6 @@
 import { useId, useState, type HTMLInputAutoCompleteAttribute } from 'react';
 import { Icone } from '../Icone';
+import { numeroSaisi } from '../formats/telephone';
 import './ChampFormulaire.css';
 
 export type ClavierChamp = 'text' | 'tel' | 'email';
@@ -69,7 +70,8 @@ export function ChampFormulaire({
           onBlur={() => setFocalise(false)}
           onChange={(evenement) => {
             let texte = evenement.target.value;
-            if (chiffresSeuls) texte = texte.replace(/\D/g, '');
+            // A phone number may come with separators and the country code, as people write it.
+            if (chiffresSeuls) texte = clavier === 'tel' ? numeroSaisi(texte) : texte.replace(/\D/g, '');
             if (longueurMax !== undefined) texte = texte.slice(0, longueurMax);
             surChangement(texte);
           }}

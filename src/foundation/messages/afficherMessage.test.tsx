@@ -57,7 +57,7 @@ describe('afficherMessage', () => {
     navigation.remplacerTout({ nom: 'AvecBarre', rendu: () => <AvecBarre /> });
     render(
       <>
-        <HoteNavigation registre={() => null} cleApparence="clair" />
+        <HoteNavigation registre={() => null} />
         <CouchesRacine />
       </>,
     );

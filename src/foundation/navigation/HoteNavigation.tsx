@@ -1,4 +1,4 @@
-import { Fragment, Suspense, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { useMagasin } from '../etat/Magasin';
 import { ContexteEcran } from './ContexteEcran';
 import { ContexteRegistre } from './ContexteRegistre';
@@ -19,32 +19,31 @@ function rendre(ecran: Ecran, registre: RegistreEcrans): ReactNode {
 
 /**
  * Draws the stack. Screens below the top stay mounted (they keep their state) but are hidden
- * from sight, touch and assistive technology.
+ * from sight, touch and assistive technology. A change of appearance draws them again in place,
+ * never anew: what they had read, and the home shell's entrance already played, are kept.
  */
-export function HoteNavigation({ registre, cleApparence }: { registre: RegistreEcrans; cleApparence: string }) {
+export function HoteNavigation({ registre }: { registre: RegistreEcrans }) {
   const pile = useMagasin(navigation.pile);
   return (
     <ContexteRegistre.Provider value={registre}>
-      <Fragment key={cleApparence}>
-        {pile.map((entree, index) => {
-          const enHaut = index === pile.length - 1;
-          const nom = nomEcran(entree.ecran);
-          return (
-            <div
-              key={entree.cle}
-              className="ecran"
-              data-ecran={nom}
-              hidden={!enHaut}
-              inert={!enHaut}
-              aria-hidden={!enHaut}
-            >
-              <ContexteEcran.Provider value={{ cle: entree.cle }}>
-                <Suspense fallback={<Attente nom={nom} />}>{rendre(entree.ecran, registre)}</Suspense>
-              </ContexteEcran.Provider>
-            </div>
-          );
-        })}
-      </Fragment>
+      {pile.map((entree, index) => {
+        const enHaut = index === pile.length - 1;
+        const nom = nomEcran(entree.ecran);
+        return (
+          <div
+            key={entree.cle}
+            className="ecran"
+            data-ecran={nom}
+            hidden={!enHaut}
+            inert={!enHaut}
+            aria-hidden={!enHaut}
+          >
+            <ContexteEcran.Provider value={{ cle: entree.cle }}>
+              <Suspense fallback={<Attente nom={nom} />}>{rendre(entree.ecran, registre)}</Suspense>
+            </ContexteEcran.Provider>
+          </div>
+        );
+      })}
     </ContexteRegistre.Provider>
   );
 }

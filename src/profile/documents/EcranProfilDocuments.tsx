@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { relancerSaufApi } from '../../foundation/ApiException';
 import { TirerPourRafraichir } from '../../foundation/attente/TirerPourRafraichir';
 import { useMagasin } from '../../foundation/etat/Magasin';
+import { apparenceSombre } from '../../foundation/etat/apparenceSombre';
 import { sessionCourante } from '../../foundation/etat/sessionCourante';
 import { demanderConfirmation } from '../../foundation/feuilles/demanderConfirmation';
 import { demanderSaisie } from '../../foundation/feuilles/demanderSaisie';
@@ -66,6 +67,7 @@ function ecrireClient(entrees: Record<string, string>): void {
 export function EcranProfilDocuments() {
   const { estMonte, fermer } = useEcran();
   const session = useMagasin(sessionCourante);
+  const sombre = useMagasin(apparenceSombre);
   const [dossier, setDossier] = useState<Dossier | null>(null);
   const [erreur, setErreur] = useState<string | null>(null);
   const [changementVehicule, setChangementVehicule] = useState(false);
@@ -176,7 +178,7 @@ export function EcranProfilDocuments() {
               icone={mdiCardAccountDetailsOutline}
               numero={null}
               complet={piece.complete}
-              validite={texteValidite(piece.validite, piece.expiration)}
+              validite={texteValidite(piece.validite, piece.expiration, sombre)}
               fichiers={identite}
               surFichier={(index) => void ouvrirVisionneuse("Pièce d'identité", identite, index)}
               surMiseAJour={() => void navigation.pousser({ ecran: 'EcranPieceIdentite', modeProfil: true })}
@@ -190,7 +192,7 @@ export function EcranProfilDocuments() {
                 icone={mdiCardBulletedOutline}
                 numero={permis.numero}
                 complet={permis.complet}
-                validite={texteValidite(permis.validite, permis.expiration)}
+                validite={texteValidite(permis.validite, permis.expiration, sombre)}
                 fichiers={licence}
                 surFichier={(index) => void ouvrirVisionneuse('Permis de conduire', licence, index)}
                 surMiseAJour={() => void navigation.pousser({ ecran: 'EcranPermis', modeProfil: true })}

@@ -78,7 +78,7 @@ export function monterDossier(premier: Ecran, adresseBase: string, client: Objet
   }
   render(
     <>
-      <HoteNavigation registre={registre} cleApparence="sombre" />
+      <HoteNavigation registre={registre} />
       <CouchesRacine />
     </>,
   );

@@ -9,7 +9,7 @@ export function lignesOption(option: OptionVehicule): [string, string, string] {
   return [
     `Âge : ${option.ageMinimum} ans et plus`,
     option.permisObligatoire ? 'Permis de conduire obligatoire' : 'Pas besoin de permis de conduire',
-    option.rayonMaxKm !== null ? `Rayon d'action limité à ${option.rayonMaxKm} km` : "Pas de restriction de rayon d'action",
+    option.rayonMaxKm !== null ? `Rayon d'action limité à ${option.rayonMaxKm}\u00a0km` : "Pas de restriction de rayon d'action",
   ];
 }
 

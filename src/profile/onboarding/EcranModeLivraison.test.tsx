@@ -22,7 +22,7 @@ const continuer = () => screen.getByRole('button', { name: 'Continuer' }) as HTM
 
 describe('CarteOptionVehicule lines', () => {
   it.each([
-    [{ ageMinimum: 18, permisObligatoire: false, rayonMaxKm: 5 }, ['Âge : 18 ans et plus', 'Pas besoin de permis de conduire', "Rayon d'action limité à 5 km"]],
+    [{ ageMinimum: 18, permisObligatoire: false, rayonMaxKm: 5 }, ['Âge : 18 ans et plus', 'Pas besoin de permis de conduire', "Rayon d'action limité à 5\u00a0km"]],
     [{ ageMinimum: 21, permisObligatoire: true, rayonMaxKm: null }, ['Âge : 21 ans et plus', 'Permis de conduire obligatoire', "Pas de restriction de rayon d'action"]],
   ])('%j', (option, lignes) => {
     expect(lignesOption({ vehicule: 'X', libelle: 'X', ...option })).toEqual(lignes);

@@ -58,6 +58,8 @@ describe('EcranPhoto', () => {
   it('sends the photo, stores the address as given and lets the gate choose the next step', async () => {
     serveur.repondre('/client/me/picture/', succes({ profile_photo_url: '/media/photos/p.jpg' }));
     const banc = monterDossier({ ecran: 'EcranPhoto', modeProfil: false }, serveur.adresseBase, COMPLET);
+    // A first photo is part of the file's first review: no warning.
+    expect(screen.queryByText('Votre dossier repassera en vérification.')).toBeNull();
     await choisir(banc, 'Choisir dans la galerie', '/cache/portrait.PNG');
     fireEvent.click(bouton('Utiliser cette photo'));
     await waitFor(() => expect(pile()).toEqual([{ ecran: 'EcranPieceIdentite', modeProfil: false }]));
@@ -65,14 +67,16 @@ describe('EcranPhoto', () => {
     expect(sessionCourante.valeur?.client.profile_photo_url).toBe('/media/photos/p.jpg');
   });
 
-  it('in profile mode closes after the upload; an answer without an address stores none', async () => {
+  it('in profile mode warns of the new review, closes after the upload and says it again; an answer without an address stores none', async () => {
     serveur.repondre('/client/me/picture/', succes({}));
     const banc = monterDossier({ ecran: 'EcranPhoto', modeProfil: true }, serveur.adresseBase, { ...COMPLET, profile_photo_url: '/media/a.png' }, { ecran: 'EcranProfilDocuments' });
     expect(screen.queryByRole('button', { name: 'Garder ma photo' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Retour' })).toBeNull();
+    expect(screen.getByText('Votre dossier repassera en vérification.')).toBeTruthy();
     await choisir(banc, 'Prendre une photo', 'p.jpg');
     fireEvent.click(bouton('Utiliser cette photo'));
     await waitFor(() => expect(pile()).toEqual([{ ecran: 'EcranProfilDocuments' }]));
+    expect(await screen.findByText('Photo enregistrée : votre dossier repasse en vérification.')).toBeTruthy();
     expect(sessionCourante.valeur?.client.profile_photo_url).toBeNull();
   });
 

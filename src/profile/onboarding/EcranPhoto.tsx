@@ -3,6 +3,7 @@ import { BoutonAction } from '../../foundation/formulaire/BoutonAction';
 import { Aiguillage } from '../../foundation/Aiguillage';
 import { relancerSaufApi } from '../../foundation/ApiException';
 import { sessionCourante } from '../../foundation/etat/sessionCourante';
+import { afficherMessage } from '../../foundation/messages/afficherMessage';
 import { useEcran } from '../../foundation/navigation/useEcran';
 import { useInterceptionRetour } from '../../foundation/navigation/useInterceptionRetour';
 import { TAILLE_MAX_PIECE } from '../../foundation/pieces/choisirPiece';
@@ -25,6 +26,10 @@ const MESSAGES = {
   camera: "Impossible d'ouvrir l'appareil photo. Autorisez-le dans les réglages ou choisissez une photo.",
   galerie: "Impossible d'ouvrir la galerie. Autorisez l'accès aux photos dans les réglages.",
 } as const;
+
+/** A new photo sends a reviewed file back to review: the courier reads it before and after. */
+export const AVIS_REVUE = 'Votre dossier repassera en vérification.';
+export const PHOTO_ENVOYEE = 'Photo enregistrée : votre dossier repasse en vérification.';
 
 /** The part of a path after its last "/", or "photo.jpg" when nothing follows it. */
 export function nomPhoto(chemin: string): string {
@@ -70,8 +75,10 @@ export function EcranPhoto({ modeProfil }: { modeProfil: boolean }) {
         const nouvelle = avecClient(session, { profile_photo_url: donnees.profile_photo_url ?? null });
         definirSession(nouvelle);
         if (estMonte()) {
-          if (modeProfil) fermer();
-          else navigation.remplacerTout(Aiguillage(nouvelle));
+          if (modeProfil) {
+            afficherMessage(PHOTO_ENVOYEE);
+            fermer();
+          } else navigation.remplacerTout(Aiguillage(nouvelle));
         }
       }
     } catch (cause) {
@@ -94,6 +101,7 @@ export function EcranPhoto({ modeProfil }: { modeProfil: boolean }) {
       <div className="ecran-photo__apercu">
         <ApercuPhoto octets={image?.octets ?? null} />
       </div>
+      {modeProfil && <p className="ecran-photo__avis">{AVIS_REVUE}</p>}
       <ErreurEtape message={erreur} />
       <div className="etape__bas">
         {image === null ? (

@@ -28,7 +28,7 @@ export function BoutonGrand({ libelle, valeur, couleur, actif = true, occupe, ac
       onClick={action}
     >
       {occupe ? (
-        <AnneauProgression taille={22} couleur="#FFFFFF" />
+        <AnneauProgression taille={22} couleur="currentColor" />
       ) : (
         <span>
           {libelle}

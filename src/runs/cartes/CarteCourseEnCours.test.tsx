@@ -178,6 +178,25 @@ describe('CarteCourseEnCours', () => {
     expect(service.appels()).toEqual(['/client/courier/courses/c-5/responsibility/', '/client/courier/courses/c-5/responsibility/']);
   });
 
+  it('after "CONTINUER" says the tap was taken: a short message, the cash kept in the bag, no second "CONTINUER"', async () => {
+    carte({ id: 'c-9', status: 'HANDED_OVER', amount_received: 48000 });
+    service.reponses.set('POST /client/courier/courses/c-9/continue/', ServeurEssai.succes(jsonCourse({ id: 'c-9', status: 'HANDED_OVER' })));
+    await userEvent.setup().click(bouton('CONTINUER'));
+    expect(await screen.findByText('Tournée continuée : en route vers le prochain point de vente.')).toBeTruthy();
+    expect(document.querySelector('[data-panneau="remise"] [role="status"]')?.textContent).toBe(
+      "Tournée continuéeLes 48 000 F restent dans votre sacoche jusqu'à la fin de la tournée.",
+    );
+    expect(screen.queryByRole('button', { name: 'CONTINUER' })).toBeNull();
+    expect(bouton('DÉPOSER 48 000 F').disabled).toBe(false);
+  });
+
+  it('draws a run the mission no longer counts among its stops as continued, after a restart too', () => {
+    const course = lireCourse(jsonCourse({ id: 'c-9', status: 'HANDED_OVER', amount_due: 50000 }));
+    render(<CarteCourseEnCours course={course} demarree={false} surDemarrer={vi.fn()} codeAccepte={null} surChangement={vi.fn()} continuee />);
+    expect(screen.getByText("Les 50 000 F restent dans votre sacoche jusqu'à la fin de la tournée.")).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'CONTINUER' })).toBeNull();
+  });
+
   describe('when the answer of a step is lost', () => {
     const COUPURE = 'Connexion impossible. Vérifiez votre accès à internet.';
     /** The service's missions: this run as a stop, in this status. */

@@ -1,5 +1,6 @@
 import {
   mdiAlertOutline,
+  mdiBagPersonalOutline,
   mdiCheckDecagram,
   mdiInformationOutline,
   mdiLock,
@@ -12,6 +13,7 @@ import { relancerSaufApi } from '../../foundation/ApiException';
 import { demanderSaisie } from '../../foundation/feuilles/demanderSaisie';
 import { ouvrirFeuille } from '../../foundation/feuilles/ouvrirFeuille';
 import { distance } from '../../foundation/formats/distance';
+import { afficherMessage } from '../../foundation/messages/afficherMessage';
 import { montant } from '../../foundation/formats/montant';
 import { Icone } from '../../foundation/Icone';
 import { plateforme } from '../../foundation/plateforme/plateforme';
@@ -43,6 +45,8 @@ interface ProprietesCarteCourse {
   codeAccepte: string | null;
   /** The run changed; a code given is the responsibility code the service accepted for it. */
   surChangement: (id: string, code?: string) => void;
+  /** Handed over and left for the rest of the round: the mission no longer counts it among its stops. */
+  continuee?: boolean;
 }
 
 function enRoute(course: Course): boolean {
@@ -75,24 +79,32 @@ export const CarteCourseEnCours = memo(function CarteCourseEnCours(proprietes: P
  * Everything under the header band. The courier's moves change every run's distance at each
  * read; the body, which does not show it, is not drawn again for that.
  */
-const CorpsCarteCourse = memo(function CorpsCarteCourse({ course, demarree, surDemarrer, codeAccepte, surChangement }: ProprietesCarteCourse) {
+const CorpsCarteCourse = memo(function CorpsCarteCourse({ course, demarree, surDemarrer, codeAccepte, surChangement, continuee = false }: ProprietesCarteCourse) {
   const { estMonte } = useEcran();
   const [occupe, setOccupe] = useState(false);
+  // The run stays "HANDED_OVER" after "CONTINUER": the card itself remembers the tap was taken.
+  const [continueeIci, setContinueeIci] = useState(false);
   const [message, setMessage] = useState<MessageErreur | null>(null);
   const effacerMessage = useCallback(() => setMessage(null), []);
   const { pdv } = course;
 
   /** Runs one step; `faite` tells from the run read again whether a step whose answer was lost was done all the same. */
-  const executerAction = async (action: (session: Session) => Promise<unknown>, faite: (etat: EtatRelu | null) => boolean) => {
+  const executerAction = async (action: (session: Session) => Promise<unknown>, faite: (etat: EtatRelu | null) => boolean, aboutie?: () => void) => {
     setOccupe(true);
     setMessage(null);
     try {
       await avecSession(action);
-      if (estMonte()) surChangement(course.id);
+      if (estMonte()) {
+        aboutie?.();
+        surChangement(course.id);
+      }
     } catch (erreur) {
       relancerSaufApi(erreur);
       if (await actionAboutie(erreur, () => relireCourse(course.id), faite)) {
-        if (estMonte()) surChangement(course.id);
+        if (estMonte()) {
+          aboutie?.();
+          surChangement(course.id);
+        }
         return;
       }
       if (estMonte()) setMessage(messageDe(erreur));
@@ -178,6 +190,7 @@ const CorpsCarteCourse = memo(function CorpsCarteCourse({ course, demarree, surD
         demarree={demarree}
         occupe={occupe}
         codeAccepte={codeAccepte}
+        continuee={continuee || continueeIci}
         surDemarrer={() => surDemarrer(course.id)}
         surEchec={() => void signalerEchec()}
         surCode={() => void saisirCode()}
@@ -188,6 +201,10 @@ const CorpsCarteCourse = memo(function CorpsCarteCourse({ course, demarree, surD
           void executerAction(
             (session) => ServiceCoursier.continuerTournee(session, course.id),
             (etat) => etat === null || !etat.arret || etat.statut !== StatutCourse.remise,
+            () => {
+              setContinueeIci(true);
+              afficherMessage('Tournée continuée : en route vers le prochain point de vente.');
+            },
           )
         }
         surDepotDeclare={() =>
@@ -209,17 +226,19 @@ function memesProprietes(avant: ProprietesCarteCourse, apres: ProprietesCarteCou
   return (
     avant.demarree === apres.demarree &&
     avant.codeAccepte === apres.codeAccepte &&
+    avant.continuee === apres.continuee &&
     avant.surDemarrer === apres.surDemarrer &&
     avant.surChangement === apres.surChangement &&
     memeEnregistrement(course(avant.course), course(apres.course))
   );
 }
 
-function PanneauEtape({ course, demarree, occupe, codeAccepte, surDemarrer, surEchec, surCode, surDeposer, surContinuer, surDepotDeclare }: {
+function PanneauEtape({ course, demarree, occupe, codeAccepte, continuee, surDemarrer, surEchec, surCode, surDeposer, surContinuer, surDepotDeclare }: {
   course: Course;
   demarree: boolean;
   occupe: boolean;
   codeAccepte: string | null;
+  continuee: boolean;
   surDemarrer: () => void;
   surEchec: () => void;
   surCode: () => void;
@@ -254,6 +273,17 @@ function PanneauEtape({ course, demarree, occupe, codeAccepte, surDemarrer, surE
               </span>
             </div>
           )}
+          {continuee && (
+            <div className="carte-course__boite carte-course__boite--verte" role="status">
+              <Icone chemin={mdiBagPersonalOutline} taille={22} couleur="var(--vert)" />
+              <div style={{ flex: '1 1 auto' }}>
+                <p className="carte-course__boite-titre">Tournée continuée</p>
+                <span style={{ color: 'var(--texte-secondaire)', fontSize: 13 }}>
+                  Les {montant(remis)} F restent dans votre sacoche jusqu'à la fin de la tournée.
+                </span>
+              </div>
+            </div>
+          )}
           <div className="carte-course__rangee">
             <BoutonGrand
               libelle="DÉPOSER"
@@ -264,7 +294,9 @@ function PanneauEtape({ course, demarree, occupe, codeAccepte, surDemarrer, surE
               action={surDeposer}
               style={{ flex: '3 1 0' }}
             />
-            <BoutonGrand libelle="CONTINUER" couleur="var(--vert)" actif={!bloque} occupe={occupe} action={surContinuer} style={{ flex: '2 1 0' }} />
+            {!continuee && (
+              <BoutonGrand libelle="CONTINUER" couleur="var(--vert)" actif={!bloque} occupe={occupe} action={surContinuer} style={{ flex: '2 1 0' }} />
+            )}
           </div>
         </div>
       );

@@ -40,7 +40,7 @@ export function EtatVide({ icone, titre, message, bouton, action }: {
           border: 'none',
           borderRadius: 10,
           background: 'var(--vert)',
-          color: '#FFFFFF',
+          color: 'var(--texte-sur-plein)',
           fontSize: 15,
           fontWeight: 800,
           cursor: 'pointer',

@@ -30,6 +30,7 @@ import { lecturesReussies } from '../services/lecturesReussies';
 import { prendreLecturesAnticipees } from '../services/lecturesAnticipees';
 import type { ListesApprovisionnements } from '../enregistrements/ListesApprovisionnements';
 import type { MissionMaster } from '../enregistrements/MissionMaster';
+import { StatutCourse } from '../enregistrements/StatutCourse';
 import { SelecteurSection } from './SelecteurSection';
 import { ServiceApprovisionnements } from '../services/ServiceApprovisionnements';
 import { ServiceCoursier } from '../services/ServiceCoursier';
@@ -342,6 +343,7 @@ function ContenuEnCours({
           surDemarrer={rien}
           codeAccepte={codesSaisis.get(course.id) ?? null}
           surChangement={surCourseChangee}
+          continuee={course.statut === StatutCourse.remise}
         />,
       );
     }

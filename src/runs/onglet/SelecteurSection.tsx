@@ -8,7 +8,7 @@ function style(choisi: boolean): CSSProperties {
     border: choisi ? '1.5px solid var(--vert)' : '1.5px solid color-mix(in srgb, var(--attenue) 45%, transparent)',
     borderRadius: 10,
     background: choisi ? 'var(--vert)' : 'transparent',
-    color: choisi ? 'var(--surface)' : 'var(--texte-secondaire)',
+    color: choisi ? 'var(--texte-sur-plein)' : 'var(--texte-secondaire)',
     fontSize: 13,
     fontWeight: 800,
     letterSpacing: 0.5,

@@ -41,7 +41,7 @@ export const OPTIONS_ESSAI: ObjetJson = {
   ],
   types: [
     { code: 'PDV', label: 'Point de vente' },
-    { code: 'TRADER', label: 'Relais' },
+    { code: 'TRADER', label: 'Relay' },
   ],
 };
 
