@@ -3,12 +3,16 @@ import { modeTheme } from './etat/modeTheme';
 import { sessionCourante } from './etat/sessionCourante';
 import { plateforme } from './plateforme/plateforme';
 import { chargerSession } from './session/chargerSession';
+import { cleCoursier } from './session/cleCoursier';
+import { purgerEntrees } from './session/entreesCoursier';
 
 export const CLE_THEME = 'theme_coursier';
 
 /** Restores the session, then the appearance mode, before the first screen is built. */
 export async function demarrer(): Promise<void> {
   sessionCourante.valeur = await chargerSession();
+  // A sign-out whose erasing the process did not live to finish is finished now.
+  void purgerEntrees(cleCoursier(sessionCourante.valeur));
   try {
     modeTheme.valeur = lireModeTheme(await plateforme().stockageSecurise.lire(CLE_THEME));
   } catch {

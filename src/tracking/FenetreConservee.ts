@@ -1,4 +1,6 @@
+import { laisserPasser, signalerEchec } from '../foundation/journal/journalEchecs';
 import { cleCoursier } from '../foundation/session/cleCoursier';
+import { cleEntree } from '../foundation/session/entreesCoursier';
 import { plateforme } from '../foundation/plateforme/plateforme';
 import type { PointPosition } from './PointPosition';
 
@@ -14,7 +16,8 @@ function lirePoints(texte: string | null): PointPosition[] {
   let valeur: unknown;
   try {
     valeur = JSON.parse(texte);
-  } catch {
+  } catch (erreur) {
+    signalerEchec('suivi: fenêtre conservée illisible', erreur);
     return [];
   }
   if (!Array.isArray(valeur)) return [];
@@ -50,7 +53,7 @@ export class FenetreConservee {
     if (this.#cle !== null) return Promise.resolve([]);
     const coursier = cleCoursier();
     if (coursier === null) return Promise.resolve([]);
-    const cle = `positions-${coursier}`;
+    const cle = cleEntree('positions', coursier);
     this.#cle = cle;
     this.#effacees.delete(cle);
     return this.#enFile(async () => lirePoints(await this.#stockage().lireTexte(cle)));
@@ -67,7 +70,7 @@ export class FenetreConservee {
       const aEcrire = this.#enAttente;
       this.#enAttente = null;
       if (aEcrire !== null && this.#cle === cle) await this.#stockage().ecrireTexte(cle, JSON.stringify(aEcrire));
-    }).catch(() => undefined);
+    }).catch(laisserPasser('suivi: enregistrement de la fenêtre'));
   }
 
   /**
@@ -77,7 +80,7 @@ export class FenetreConservee {
    */
   fermer(): Promise<void> {
     const coursier = cleCoursier();
-    const cle = this.#cle ?? (coursier === null ? null : `positions-${coursier}`);
+    const cle = this.#cle ?? (coursier === null ? null : cleEntree('positions', coursier));
     this.#cle = null;
     this.#enAttente = null;
     // Every refresh without a mission stops tracking: a window deleted once stays deleted.
@@ -85,7 +88,7 @@ export class FenetreConservee {
     return this.#enFile(async () => {
       await this.#stockage().effacer(cle);
       this.#effacees.add(cle);
-    }).catch(() => undefined);
+    }).catch(laisserPasser('suivi: effacement de la fenêtre'));
   }
 
   #enFile<T>(operation: () => Promise<T>): Promise<T> {

@@ -75,7 +75,7 @@ function detecter(): Plateforme {
       : stockageSecuriseNavigateur,
     stockagePrive: chargeAuPremierUsage(
       () => (natif ? import('./stockagePrive/stockagePriveCapacitor').then((m) => m.stockagePriveCapacitor) : import('./stockagePrive/stockagePriveNavigateur').then((m) => m.stockagePriveNavigateur)),
-      { lireTexte: true, ecrireTexte: true, lireOctets: true, ecrireOctets: true, effacer: true },
+      { lireTexte: true, ecrireTexte: true, lireOctets: true, ecrireOctets: true, effacer: true, lister: true },
     ),
     cycleDeVie: natif ? cycleDeVieCapacitor : cycleDeVieNavigateur,
     preferences: preferencesSystemeWeb(),
