@@ -5,6 +5,7 @@ import { plateforme } from './plateforme/plateforme';
 import { chargerSession } from './session/chargerSession';
 import { cleCoursier } from './session/cleCoursier';
 import { purgerEntrees } from './session/entreesCoursier';
+import { signalerEchec } from './journal/journalEchecs';
 
 export const CLE_THEME = 'theme_coursier';
 
@@ -15,7 +16,8 @@ export async function demarrer(): Promise<void> {
   void purgerEntrees(cleCoursier(sessionCourante.valeur));
   try {
     modeTheme.valeur = lireModeTheme(await plateforme().stockageSecurise.lire(CLE_THEME));
-  } catch {
+  } catch (erreur) {
+    signalerEchec('démarrage: lecture du mode', erreur);
     modeTheme.valeur = lireModeTheme(null);
   }
 }

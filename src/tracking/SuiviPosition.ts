@@ -13,6 +13,7 @@ import { pointPlausible } from './pointPlausible';
 import type { PointPosition } from './PointPosition';
 import { reglagesSuivi } from './reglagesSuivi';
 import { verifierPermission } from './verifierPermission';
+import { laisserPasser, signalerEchec } from '../foundation/journal/journalEchecs';
 
 /** The three things tracking is built on; tests give their own. */
 export interface OperationsSuivi {
@@ -96,7 +97,10 @@ export class SuiviPosition {
     const generation = this.#generation;
     try {
       // The points of a process that was killed come first, in their order, and go at once.
-      const gardes = await this.#fenetre.ouvrir().catch((): PointPosition[] => []);
+      const gardes = await this.#fenetre.ouvrir().catch((erreur: unknown): PointPosition[] => {
+        signalerEchec('suivi: lecture de la fenêtre conservée', erreur);
+        return [];
+      });
       if (generation !== this.#generation) return;
       if (gardes.length > 0) {
         this.#tampon = [...gardes, ...this.#tampon].slice(-POINTS_MAX);
@@ -111,7 +115,7 @@ export class SuiviPosition {
       const abonnement = await this.#operations.ouvrirFlux((fix) => this.#surFix(fix, generation));
       if (generation !== this.#generation) {
         // Stopped (sign-out, end of mission) while the stream was opening: it must not outlive the stop.
-        await abonnement.annuler().catch(() => undefined);
+        await abonnement.annuler().catch(laisserPasser('suivi: fermeture du flux ouvert après l’arrêt'));
         return;
       }
       this.#abonnement = abonnement;
@@ -175,7 +179,7 @@ export class SuiviPosition {
     this.#generation += 1;
     const abonnement = this.#abonnement;
     this.#abonnement = null;
-    if (abonnement !== null) await abonnement.annuler().catch(() => undefined);
+    if (abonnement !== null) await abonnement.annuler().catch(laisserPasser('suivi: fermeture du flux'));
     this.#tampon = [];
     await this.#fenetre.fermer();
     this.etat.valeur = EtatSuivi.arrete;

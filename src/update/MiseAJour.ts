@@ -7,6 +7,7 @@ import { lireInfosInstallee, type InfosInstallee } from './InfosInstallee';
 import { estVerifiable, type Manifeste } from './Manifeste';
 import { lireResultatInstallation, ResultatInstallation } from './ResultatInstallation';
 import { lireManifesteDistant, type LectureManifeste } from './telechargement/lireManifesteDistant';
+import { laisserPasser } from '../foundation/journal/journalEchecs';
 
 export const MESSAGES_MISE_A_JOUR = {
   nonVerifiable: 'Cette mise à jour ne peut pas être vérifiée. Réessayez plus tard.',
@@ -168,7 +169,7 @@ export class MiseAJour {
     // Loaded only when a package is checked.
     const { empreinteSha256, memesEmpreintes } = await import('./empreinteSha256');
     if (memesEmpreintes(await empreinteSha256(this.#natif.lire(chemin)), offre.sha256 ?? '')) return true;
-    await this.#natif.supprimer(chemin).catch(() => undefined);
+    await this.#natif.supprimer(chemin).catch(laisserPasser('mise à jour: suppression du paquet altéré'));
     this.#etat(EtapeMiseAJour.erreur, 0, MESSAGES_MISE_A_JOUR.altere);
     return false;
   }

@@ -35,6 +35,7 @@ import { useEcran } from '../../foundation/navigation/useEcran';
 import { useProgressionLocale } from './useProgressionLocale';
 import { VeilleOffres } from '../services/VeilleOffres';
 import './OngletCourses.css';
+import { signalerEchec } from '../../foundation/journal/journalEchecs';
 
 const PERIODE_RAFRAICHISSEMENT = 15_000;
 
@@ -85,7 +86,8 @@ export function OngletCourses() {
       if (permission !== 'accordee') return;
       const fix = await localisation.positionPonctuelle();
       position.current = { latitude: fix.latitude, longitude: fix.longitude };
-    } catch {
+    } catch (erreur) {
+      signalerEchec('courses: position pour la lecture des missions', erreur);
       // Without a fix the missions are read without position; tracking has its own state.
     }
   }, []);
