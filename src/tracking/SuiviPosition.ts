@@ -31,7 +31,7 @@ const POINTS_MAX = 500;
 const CODE_HORS_MISSION = 'COURIER_NOT_ON_MISSION';
 
 const operationsPlateforme: OperationsSuivi = {
-  ouvrirFlux: (surFix) => plateforme().suiviGps.ouvrir(reglagesSuivi, surFix, () => undefined),
+  ouvrirFlux: (surFix) => plateforme().suiviGps.ouvrir(reglagesSuivi, surFix, (erreur) => signalerEchec('gps: erreur du suivi', erreur)),
   envoyer: envoyerPositions,
   verifierPermission: () => verifierPermission(),
 };
