@@ -257,17 +257,24 @@ describe('EcranTrouverPdv', () => {
     expect(service.recherches()).toHaveLength(1);
   });
 
-  it('shows the refused file with its note, and reads the review again on return from the identity screen', async () => {
+  it('shows the refused file with its note, and reads the review again once the last of the file screens closes', async () => {
     service.statutRevue = 'REJECTED';
     service.noteRevue = 'Photo floue.';
     await ouvrir();
     expect(await screen.findByText('Dossier refusé')).toBeTruthy();
     expect(screen.getByText('Photo floue.')).toBeTruthy();
     service.statutRevue = 'PENDING';
+    const lecturesDossier = () => service.serveur.requetes.filter((r) => r.adresse.startsWith('/api/client/me/courier-profile/')).length;
     await userEvent.click(screen.getByRole('button', { name: 'Renvoyer mes pièces' }));
     expect(navigation.pile.valeur.at(-1)?.ecran).toEqual({ ecran: 'EcranPieceIdentite', modeProfil: true });
+    const avant = lecturesDossier();
+    // A motorbike courier: the identity screen gives way to the licence, still open.
+    act(() => navigation.remplacer({ ecran: 'EcranPermis', modeProfil: true }));
+    await act(() => Promise.resolve());
+    expect(lecturesDossier()).toBe(avant);
     act(() => navigation.retirer());
     expect(await screen.findByText('Dossier en cours de vérification')).toBeTruthy();
+    expect(lecturesDossier()).toBe(avant + 1);
   });
 
   it('keeps filling the map for new criteria when a page of the old ones fails after they changed', async () => {

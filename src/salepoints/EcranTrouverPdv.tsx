@@ -108,6 +108,8 @@ export function EcranTrouverPdv() {
 
   const ouvrirPieces = async () => {
     await navigation.pousser({ ecran: 'EcranPieceIdentite', modeProfil: true });
+    // A motorbike courier's identity screen replaces itself with the licence: the review is read once both are done.
+    await navigation.revenuSur(cle);
     if (estMonte()) void recherche.chargerDossier();
   };
 
