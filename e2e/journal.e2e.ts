@@ -39,7 +39,8 @@ describe('the failure journal', () => {
     await banc.connecter('0700000001');
     await page.goto(banc.adresse);
 
-    let { ecran } = await ouvrirJournal(banc);
+    const premier = await ouvrirJournal(banc);
+    let ecran = premier.ecran;
     await ecran.getByText('Aucun échec enregistré depuis le démarrage.').waitFor();
     await banc.capture(`journal-vide-${apparence}`);
 
@@ -56,15 +57,15 @@ describe('the failure journal', () => {
 
     await banc.contexte.grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.reload();
-    let profil;
-    ({ ecran, profil } = await ouvrirJournal(banc));
+    const second = await ouvrirJournal(banc);
+    ecran = second.ecran;
     await ecran.getByRole('button', { name: 'Partager le journal' }).click();
     await page.getByText('Journal copié dans le presse-papiers.').waitFor();
     const copie = await page.evaluate(() => navigator.clipboard.readText());
     expect(copie.split('\n')).toEqual([expect.stringMatching(/^Zimrelo Coursier — Version \S+ \(\d+\)$/), 'Aucun échec enregistré.']);
 
     await ecran.getByRole('button', { name: 'Retour' }).click();
-    await profil.attendre();
+    await second.profil.attendre();
     await page.getByRole('heading', { name: 'Journal des échecs' }).waitFor({ state: 'detached' });
   }, 60_000);
 });
