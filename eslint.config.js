@@ -112,6 +112,22 @@ export default tseslint.config(
       'no-restricted-properties': ['error', { object: 'window', property: 'fetch', message: 'Les échanges passent par ClientApi.' }, { object: 'globalThis', property: 'fetch', message: 'Les échanges passent par ClientApi.' }],
     },
   },
+  // A failure let pass goes through the journal (signalerEchec, laisserPasser), so that a phone that
+  // fails in the field can tell why; a catch that handles the failure does something with it.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/essais/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'CatchClause > BlockStatement[body.length=0]', message: 'Un échec laissé passer va au journal : signalerEchec(contexte, erreur).' },
+        {
+          selector: "CallExpression[callee.property.name='catch'] > ArrowFunctionExpression[params.length=0]",
+          message: 'Un échec laissé passer va au journal : .catch(laisserPasser(contexte)).',
+        },
+      ],
+    },
+  },
   // The application reaches the platform only through its adapters, a subsystem reaches another only
   // through its records and services, and foundation reaches no subsystem.
   ...bornesApplication,

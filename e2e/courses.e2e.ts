@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { verifierAccessibilite } from './outils/accessibilite.ts';
 import { lancerBanc, type Banc } from './outils/lancer.ts';
 import { PageAccueilCoursier } from './pages/PageAccueilCoursier.ts';
+import { PageAccueil } from './pages/PageAccueil.ts';
+import { PageProfil } from './pages/PageProfil.ts';
 import { PageCourses } from './pages/PageCourses.ts';
 
 /**
@@ -375,4 +377,51 @@ describe('the road of a run', () => {
     expect(await accueil.ecran().isVisible()).toBe(true);
     await banc.capture('accueil-coursier');
   }, 60_000);
+  it('leaves nothing of the courier in the phone\'s storage once he signs out, nor after a restart', async () => {
+    demo = await ouvrir();
+    const { banc, references, courses, accueil, jeton } = demo;
+    const course = (await banc.dev('/courses/offrir', { pdv_id: references['pdv:plateau-commerce'], amount_due: 40_000, courier_phone: TELEPHONE })) as Json;
+    await banc.api(`/client/courier/courses/${String(course.id)}/accept/`, { corps: {}, jeton });
+    const appro = (await banc.dev('/approvisionnements/offrir', {
+      master_id: references['master:plateau'], amount: 200_000, operator: 'OM', account_phone: '0707112233', courier_phone: TELEPHONE,
+    })) as Json;
+    const idAppro = String(appro.id);
+    await banc.api(`/client/courier/supplies/${idAppro}/accept/`, { corps: {}, jeton });
+    await banc.dev(`/approvisionnements/${idAppro}/financer`, {});
+    await banc.page.reload();
+
+    await courses.carteCourse(String(course.id)).getByRole('button', { name: 'Démarrer' }).click();
+    const carteAppro = courses.carteAppro(idAppro);
+    await carteAppro.getByRole('button', { name: 'Démarrer' }).click();
+    await carteAppro.getByRole('button', { name: 'Photographier le reçu' }).click();
+    const choix = banc.page.waitForEvent('filechooser');
+    await banc.page.getByRole('dialog', { name: 'Ajouter une pièce' }).getByRole('button', { name: 'Choisir un fichier PDF' }).click();
+    await (await choix).setFiles({ name: 'RECU-OM.PDF', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') });
+    await expect.poll(() => banc.page.evaluate(cles), { timeout: 5_000 }).toEqual(expect.arrayContaining([`courses-${TELEPHONE}`, expect.stringMatching(/^recu-.+\.nom$/)]));
+
+    await accueil.onglet('Paramètres').click();
+    const profil = new PageProfil(banc.page);
+    await profil.attendre();
+    await profil.seDeconnecter();
+    await new PageAccueil(banc.page).attendre();
+    await expect.poll(() => banc.page.evaluate(cles), { timeout: 5_000 }).toEqual([]);
+
+    // A write that landed after the sign-out (a process killed midway): the next start erases it.
+    await banc.page.evaluate(
+      (cle) =>
+        new Promise<void>((resoudre) => {
+          const ouverture = indexedDB.open('zimrelo-prive');
+          ouverture.onsuccess = () => {
+            const transaction = ouverture.result.transaction('entrees', 'readwrite');
+            transaction.objectStore('entrees').put('{"courses":["1"]}', cle);
+            transaction.oncomplete = () => resoudre();
+          };
+        }),
+      `courses-${TELEPHONE}`,
+    );
+    expect(await banc.page.evaluate(cles)).toEqual([`courses-${TELEPHONE}`]);
+    await banc.page.reload();
+    await new PageAccueil(banc.page).attendre();
+    await expect.poll(() => banc.page.evaluate(cles), { timeout: 5_000 }).toEqual([]);
+  }, 120_000);
 });

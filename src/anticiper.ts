@@ -3,6 +3,7 @@ import { plateforme } from './foundation/plateforme/plateforme';
 import { CLE_SESSION } from './foundation/session/cleSession';
 import { lireSession } from './foundation/session/Session';
 import { chargeursEcrans } from './tableEcrans';
+import { laisserPasser } from './foundation/journal/journalEchecs';
 
 /**
  * Runs before the application's own code (index.html names it first, and it is small): it asks
@@ -15,13 +16,13 @@ async function anticiperPremierEcran(): Promise<void> {
   const session = texte === null ? null : lireSession(JSON.parse(texte));
   if (texte !== null && session === null) return;
   // A signed-in courier's first frame is the start overlay.
-  if (session !== null) void import('./foundation/demarrage/VoileDemarrage').catch(() => undefined);
+  if (session !== null) void import('./foundation/demarrage/VoileDemarrage').catch(laisserPasser('démarrage: chargement anticipé du voile'));
   const ecran = session === null ? 'EcranAccueil' : Aiguillage(session, false).ecran;
   // His runs tab's first reads go out now, their round trips under the rest of the start.
   if (session !== null && ecran === 'AccueilCoursier') {
-    void import('./runs/services/lecturesAnticipees').then(({ anticiperLectures }) => anticiperLectures(session)).catch(() => undefined);
+    void import('./runs/services/lecturesAnticipees').then(({ anticiperLectures }) => anticiperLectures(session)).catch(laisserPasser('démarrage: lectures anticipées'));
   }
   await chargeursEcrans[ecran]();
 }
 
-anticiperPremierEcran().catch(() => undefined);
+anticiperPremierEcran().catch(laisserPasser('démarrage: chargement anticipé du premier écran'));

@@ -2,6 +2,7 @@ import { lazy, type ComponentType } from 'react';
 import type { RegistreEcrans } from './foundation/navigation/HoteNavigation';
 import type { NomEcran, Route } from './foundation/navigation/Route';
 import { chargeursEcrans } from './tableEcrans';
+import { laisserPasser } from './foundation/journal/journalEchecs';
 
 type Parametres<N extends NomEcran> = Omit<Extract<Route, { ecran: N }>, 'ecran'>;
 
@@ -73,5 +74,5 @@ export const registreEcrans: RegistreEcrans = (route: Route) => {
  * the screen's own load, which tries again.
  */
 export function prechargerEcran(route: Route): Promise<unknown> {
-  return ecrans[route.ecran].precharger().catch(() => undefined);
+  return ecrans[route.ecran].precharger().catch(laisserPasser('écrans: préchargement'));
 }

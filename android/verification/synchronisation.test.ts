@@ -54,6 +54,7 @@ describe('cap sync android', () => {
       '@capacitor/filesystem': 'com.capacitorjs.plugins.filesystem.FilesystemPlugin',
       '@capacitor/geolocation': 'com.capacitorjs.plugins.geolocation.GeolocationPlugin',
       '@capacitor/haptics': 'com.capacitorjs.plugins.haptics.HapticsPlugin',
+      '@capacitor/share': 'com.capacitorjs.plugins.share.SharePlugin',
       '@capawesome/capacitor-file-picker': 'io.capawesome.capacitorjs.plugins.filepicker.FilePickerPlugin',
       '@capgo/background-geolocation': 'com.capgo.capacitor_background_geolocation.BackgroundGeolocation',
     });

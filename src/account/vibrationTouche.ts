@@ -1,8 +1,9 @@
 import { plateforme } from '../foundation/plateforme/plateforme';
+import { laisserPasser } from '../foundation/journal/journalEchecs';
 
 /** A selection click for each digit a screen accepts; never waited for, never fails. */
 export function vibrationTouche(): void {
   plateforme()
     .haptique.selection()
-    .catch(() => undefined);
+    .catch(laisserPasser('saisie: vibration'));
 }

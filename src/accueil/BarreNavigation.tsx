@@ -5,6 +5,7 @@ import { Icone } from '../foundation/Icone';
 import { plateforme } from '../foundation/plateforme/plateforme';
 import { courbeElastique } from './courbeElastique';
 import './BarreNavigation.css';
+import { laisserPasser } from '../foundation/journal/journalEchecs';
 
 /** The pages of the home shell, in the order of the bar. */
 export const ITEMS_NAVIGATION = [
@@ -41,7 +42,7 @@ export function BarreNavigation({ index, surChoix }: { index: number; surChoix: 
   const montee = appuye === index ? 14 : 26;
 
   const choisir = (cible: number) => {
-    void plateforme().haptique.selection().catch(() => undefined);
+    void plateforme().haptique.selection().catch(laisserPasser('navigation: vibration'));
     surChoix(cible);
   };
 

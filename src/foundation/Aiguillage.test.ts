@@ -17,6 +17,8 @@ describe('Aiguillage', () => {
     ['has_password as the text "false"', { has_password: 'false' }, { ecran: 'EcranModeLivraison' }],
     ['has_password true, all else complete', { ...complet, has_password: true }, { ecran: 'AccueilCoursier', jouerIntro: true }],
     ['a null vehicle', { ...complet, courier_vehicle: null }, { ecran: 'EcranModeLivraison' }],
+    ['a vehicle that is a number', { ...complet, courier_vehicle: 2 }, { ecran: 'EcranModeLivraison' }],
+    ['a vehicle that is an object', { ...complet, courier_vehicle: { code: 'MOTO' } }, { ecran: 'EcranModeLivraison' }],
     ['adult confirmed as the text "true"', { ...complet, courier_adult_confirmed: 'true' }, { ecran: 'EcranModeLivraison' }],
     ['the empty photo text, all else complete', { ...complet, profile_photo_url: '' }, { ecran: 'EcranPhoto', modeProfil: false }],
     ['a null photo', { ...complet, profile_photo_url: null }, { ecran: 'EcranPhoto', modeProfil: false }],

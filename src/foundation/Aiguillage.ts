@@ -4,7 +4,8 @@ import { urlMedia } from './urlMedia';
 
 /**
  * The first screen of a signed-in courier: the first missing step of his file, or the home shell.
- * Only real booleans count as done.
+ * Only real booleans count as done, and only a text as a chosen vehicle (a number or an object
+ * the service sent by mistake is no choice).
  */
 export function Aiguillage(session: Session, jouerIntro = true): Route {
   const client = session.client;
@@ -13,7 +14,7 @@ export function Aiguillage(session: Session, jouerIntro = true): Route {
   // session that lacks the key belongs to an account that has a PIN.
   if (client.has_password === false) return { ecran: 'EcranCodePin' };
   const vehicule = client.courier_vehicle;
-  if (vehicule === undefined || vehicule === null) return { ecran: 'EcranModeLivraison' };
+  if (typeof vehicule !== 'string') return { ecran: 'EcranModeLivraison' };
   if (client.courier_adult_confirmed !== true) return { ecran: 'EcranModeLivraison' };
   const photo = typeof client.profile_photo_url === 'string' ? urlMedia(client.profile_photo_url) : null;
   if (photo === null || photo === '') return { ecran: 'EcranPhoto', modeProfil: false };

@@ -13,6 +13,8 @@ export interface ChampsApiException {
   /** Field name to one text, in the order the service sent them. */
   readonly champs?: Readonly<Record<string, string>>;
   readonly essaisRestants?: number | null;
+  /** What failed underneath (the network's error, the time limit), for the failure journal. */
+  readonly cause?: unknown;
 }
 
 /** The one failure type of every exchange with the service. */
@@ -23,7 +25,7 @@ export class ApiException extends Error {
   readonly essaisRestants: number | null;
 
   constructor(champs: ChampsApiException) {
-    super(champs.message);
+    super(champs.message, champs.cause === undefined ? undefined : { cause: champs.cause });
     this.name = 'ApiException';
     this.code = champs.code;
     this.statut = champs.statut ?? null;

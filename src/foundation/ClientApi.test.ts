@@ -2,7 +2,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ApiException } from './ApiException';
+import { ApiException, MESSAGE_DELAI } from './ApiException';
 import { ClientApi } from './ClientApi';
 import { urlMedia } from './urlMedia';
 
@@ -212,15 +212,39 @@ describe('ClientApi', () => {
     expect(recues).toHaveLength(2);
   });
 
-  it('does not bound the reading of a body once the headers have arrived', async () => {
+  it('bounds each wait for more of a body, not the whole body: a steady answer is read, a stalled one fails with its cause', async () => {
+    const rapide = () => new ClientApi({ adresseBase: adresse, delaiLecture: 300, delaiEcriture: 300, pauseAvantNouvelEssai: 10 });
     scenarios.set('/client/lent/', [
       (res) => {
         res.writeHead(200, { 'Content-Type': 'application/json' });
-        res.write('{"success": true, ');
-        setTimeout(() => res.end('"data": {"fin": 1}}'), 1300);
+        const parties = ['{"success": true, ', '"data": ', '{"fin": ', '1}', '}'];
+        const suivante = () => {
+          const partie = parties.shift()!;
+          if (parties.length === 0) res.end(partie);
+          else {
+            res.write(partie);
+            setTimeout(suivante, 150);
+          }
+        };
+        suivante();
       },
     ]);
-    expect(await client().lire('/client/lent/')).toEqual({ fin: 1 });
+    // Five pieces 150 ms apart: longer than the limit in all, never idle for as long.
+    expect(await rapide().lire('/client/lent/')).toEqual({ fin: 1 });
+
+    scenarios.set('/client/fige/', [
+      (res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"success": true, ');
+      },
+    ]);
+    const figee = await echec(rapide().lire('/client/fige/'));
+    expect([figee.code, figee.message]).toEqual(['NETWORK_TIMEOUT', MESSAGE_DELAI]);
+    expect(figee.cause).toBeInstanceOf(Error);
+
+    const coupee = await echec(new ClientApi({ adresseBase: 'http://127.0.0.1:9/api', pauseAvantNouvelEssai: 1 }).lire('/x/'));
+    expect(coupee.code).toBe('NETWORK_ERROR');
+    expect(String((coupee.cause as Error).message)).not.toBe('');
   });
 
   it('gives back the same object for a read whose answer did not change, and a new one when it did', async () => {

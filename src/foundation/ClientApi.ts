@@ -15,7 +15,9 @@ export interface OptionsClientApi {
   pauseAvantNouvelEssai: number;
 }
 
-class DelaiDepasse extends Error {}
+class DelaiDepasse extends Error {
+  override readonly name = 'DelaiDepasse';
+}
 
 /** How many recent read addresses keep their last answer. */
 const LECTURES_RETENUES = 24;
@@ -117,9 +119,9 @@ export class ClientApi {
       // Every answer, refusals included, tells the service's time.
       noterDateService(reponse.headers.get('Date'), envoi, Date.now());
     } catch (erreur) {
-      throw arret.signal.aborted ? echecDelai() : echecReseau(erreur);
+      throw arret.signal.aborted ? echecDelai(erreur) : echecReseau(erreur);
     } finally {
-      // The limit bounds the wait for the status and headers only.
+      // The limit bounds the wait for the status and headers; the body has its own, below.
       clearTimeout(minuteur);
     }
 
@@ -133,11 +135,11 @@ export class ClientApi {
       return precedente.corps;
     }
 
-    let octets: ArrayBuffer;
+    let octets: Uint8Array;
     try {
-      octets = await reponse.arrayBuffer();
+      octets = await lireSansInactivite(reponse, arret, delai);
     } catch (erreur) {
-      throw echecReseau(erreur);
+      throw arret.signal.aborted ? echecDelai(erreur) : echecReseau(erreur);
     }
     const texte = texteUtf8(octets);
     const corps = precedente !== undefined && texte !== null && precedente.texte === texte ? precedente.corps : lireCorps(texte);
@@ -166,7 +168,39 @@ function donnees(reponse: ObjetJson): ObjetJson {
   return estObjetJson(reponse.data) ? reponse.data : {};
 }
 
-function texteUtf8(octets: ArrayBuffer): string | null {
+/**
+ * The whole body, each wait for its next bytes bounded by `delai`: a server that sends its
+ * headers and then stalls does not hold the exchange for ever, while a slow but steady answer
+ * is read to its end.
+ */
+async function lireSansInactivite(reponse: Response, arret: AbortController, delai: number): Promise<Uint8Array> {
+  const lecteur = reponse.body?.getReader();
+  if (lecteur === undefined) return new Uint8Array(0);
+  const morceaux: Uint8Array[] = [];
+  let taille = 0;
+  let minuteur = setTimeout(() => arret.abort(new DelaiDepasse()), delai);
+  try {
+    for (;;) {
+      const { done, value } = await lecteur.read();
+      clearTimeout(minuteur);
+      if (done) break;
+      morceaux.push(value);
+      taille += value.length;
+      minuteur = setTimeout(() => arret.abort(new DelaiDepasse()), delai);
+    }
+  } finally {
+    clearTimeout(minuteur);
+  }
+  const octets = new Uint8Array(taille);
+  let position = 0;
+  for (const morceau of morceaux) {
+    octets.set(morceau, position);
+    position += morceau.length;
+  }
+  return octets;
+}
+
+function texteUtf8(octets: Uint8Array): string | null {
   try {
     return decodeurUtf8.decode(octets);
   } catch {
@@ -212,12 +246,12 @@ function exceptionDepuis(statut: number, corps: ObjetJson): ApiException {
   });
 }
 
-function echecDelai(): ApiException {
-  return new ApiException({ code: 'NETWORK_TIMEOUT', message: MESSAGE_DELAI });
+function echecDelai(cause: unknown): ApiException {
+  return new ApiException({ code: 'NETWORK_TIMEOUT', message: MESSAGE_DELAI, cause });
 }
 
-function echecReseau(_cause: unknown): ApiException {
-  return new ApiException({ code: 'NETWORK_ERROR', message: MESSAGE_RESEAU });
+function echecReseau(cause: unknown): ApiException {
+  return new ApiException({ code: 'NETWORK_ERROR', message: MESSAGE_RESEAU, cause });
 }
 
 function pause(ms: number): Promise<void> {

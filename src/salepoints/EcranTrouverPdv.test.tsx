@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clientApi } from '../foundation/ClientApi';
 import { CouchesRacine } from '../foundation/CouchesRacine';
 import { sessionCourante } from '../foundation/etat/sessionCourante';
 import { pileFeuilles } from '../foundation/feuilles/PileFeuilles';
@@ -284,17 +285,28 @@ describe('EcranTrouverPdv', () => {
     expect(service.recherches()).toHaveLength(1);
   });
 
-  it('shows the refused file with its note, and reads the review again on return from the identity screen', async () => {
+  it('shows the refused file with its note, and reads the review again once the last of the file screens closes', async () => {
     service.statutRevue = 'REJECTED';
     service.noteRevue = 'Photo floue.';
     await ouvrir();
     expect(await screen.findByText('Dossier refusé')).toBeTruthy();
     expect(screen.getByText('Photo floue.')).toBeTruthy();
     service.statutRevue = 'PENDING';
+    // Counted as the client asks, not as the server hears: a read started is seen at once.
+    const lire = vi.spyOn(clientApi(), 'lire');
+    const lecturesDossier = () => lire.mock.calls.filter(([chemin]) => chemin === '/client/me/courier-profile/').length;
     await userEvent.click(screen.getByRole('button', { name: 'Renvoyer mes pièces' }));
     expect(navigation.pile.valeur.at(-1)?.ecran).toEqual({ ecran: 'EcranPieceIdentite', modeProfil: true });
+    const avant = lecturesDossier();
+    // A motorbike courier: the identity screen gives way to the licence, still open. Every step
+    // that closing the identity screen sets going has run once the pending callbacks have.
+    act(() => navigation.remplacer({ ecran: 'EcranPermis', modeProfil: true }));
+    await act(() => new Promise((r) => setImmediate(r)));
+    expect(lecturesDossier()).toBe(avant);
     act(() => navigation.retirer());
     expect(await screen.findByText('Dossier en cours de vérification')).toBeTruthy();
+    expect(lecturesDossier()).toBe(avant + 1);
+    lire.mockRestore();
   });
 
   it('keeps filling the map for new criteria when a page of the old ones fails after they changed', async () => {

@@ -41,7 +41,7 @@ export function EcranTrouverPdv() {
   const session = useMagasin(sessionCourante);
   const pile = useMagasin(navigation.pile);
   const [recherche] = useState(() => new RecherchePdv());
-  const { texte, filtres, resultats, page, chargementPremiere, chargementSuivante, erreur, modeCarte, adhesions, dossier } = useSyncExternalStore(
+  const { texte, filtres, resultats, page, chargementPremiere, chargementSuivante, erreur, modeCarte, repriseCarte, adhesions, dossier } = useSyncExternalStore(
     recherche.abonner,
     recherche.lire,
     recherche.lire,
@@ -108,6 +108,8 @@ export function EcranTrouverPdv() {
 
   const ouvrirPieces = async () => {
     await navigation.pousser({ ecran: 'EcranPieceIdentite', modeProfil: true });
+    // A motorbike courier's identity screen replaces itself with the licence: the review is read once both are done.
+    await navigation.revenuSur(cle);
     if (estMonte()) void recherche.chargerDossier();
   };
 
@@ -165,6 +167,11 @@ export function EcranTrouverPdv() {
     corps = modeCarte ? (
       <div className="trouver-pdv__carte">
         {entete}
+        {repriseCarte !== null && (
+          <p className="trouver-pdv__reprise" role="status">
+            {repriseCarte}
+          </p>
+        )}
         <Suspense
           fallback={
             <div className="trouver-pdv__plein">

@@ -7,7 +7,7 @@ import { FILTRES_INITIAUX, PAR_PAGE, type FiltresRecherche } from './FiltresRech
 import { lireOptionsFiltres, type OptionsFiltres } from './OptionsFiltres';
 import type { PageResultats } from './PageResultats';
 import { lirePointDeVente, type PointDeVente } from './PointDeVente';
-import { RecherchePdv, type EtatDossier, type SourcesRecherche } from './RecherchePdv';
+import { REPRISE_CARTE_MAX_MS, RecherchePdv, texteRepriseCarte, type EtatDossier, type SourcesRecherche } from './RecherchePdv';
 
 interface Demande {
   readonly criteres: FiltresRecherche;
@@ -187,7 +187,7 @@ describe('RecherchePdv', () => {
     expect(etat().chargementSuivante).toBe(false);
   });
 
-  it('fills the map page after page up to 150, and stops after a failed page until the mode or the criteria change', async () => {
+  it('fills the map page after page up to 150, and after a failed page tries again with a growing wait, saying so', async () => {
     sources.pdvs = pdvs(400);
     recherche.demarrer();
     await vider();
@@ -204,18 +204,49 @@ describe('RecherchePdv', () => {
     recherche.choisirCarte(true);
     await vider();
     expect(pages().slice(13)).toEqual([1, 2, 3]);
-    // The list keeps what it shows; the next scroll may try again.
-    expect(etat()).toMatchObject({ erreur: null, chargementSuivante: false });
+    // The list keeps what it shows; the map says it stopped and when it tries again.
+    expect(etat()).toMatchObject({ erreur: null, chargementSuivante: false, repriseCarte: texteRepriseCarte(2_000) });
     expect(etat().resultats).toHaveLength(24);
-    sources.refus.clear();
     // Already on the map: choosing it again changes nothing.
     recherche.choisirCarte(true);
+    vi.advanceTimersByTime(1_999);
     await vider();
     expect(pages()).toHaveLength(16);
-    recherche.choisirCarte(false);
+    vi.advanceTimersByTime(1);
+    await vider();
+    expect([pages().slice(16), etat().repriseCarte]).toEqual([[3], texteRepriseCarte(4_000)]);
+    vi.advanceTimersByTime(4_000);
+    await vider();
+    expect([pages().slice(17), etat().repriseCarte]).toEqual([[3], texteRepriseCarte(8_000)]);
+
+    sources.refus.clear();
+    vi.advanceTimersByTime(8_000);
+    await vider();
+    expect(pages().slice(18)).toEqual(Array.from({ length: 11 }, (_, i) => i + 3));
+    expect(etat().repriseCarte).toBeNull();
+  });
+
+  it('waits at most a minute between tries, and forgets its waits when the list is chosen', async () => {
+    sources.pdvs = pdvs(40);
+    recherche.demarrer();
+    await vider();
+    sources.refus.set(2, 'Page refusée.');
     recherche.choisirCarte(true);
     await vider();
-    expect(pages().slice(16)).toEqual(Array.from({ length: 11 }, (_, i) => i + 3));
+    for (const attente of [2_000, 4_000, 8_000, 16_000, 32_000]) {
+      vi.advanceTimersByTime(attente);
+      await vider();
+    }
+    expect(etat().repriseCarte).toBe(texteRepriseCarte(REPRISE_CARTE_MAX_MS));
+    recherche.choisirCarte(false);
+    expect(etat().repriseCarte).toBeNull();
+    const avant = pages().length;
+    vi.advanceTimersByTime(REPRISE_CARTE_MAX_MS);
+    await vider();
+    expect(pages()).toHaveLength(avant);
+    recherche.choisirCarte(true);
+    await vider();
+    expect([pages().slice(avant), etat().repriseCarte]).toEqual([[2], texteRepriseCarte(2_000)]);
   });
 
   it('keeps filling the map for new criteria when a page of the old ones fails after they changed', async () => {

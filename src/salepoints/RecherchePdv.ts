@@ -1,4 +1,5 @@
 import { relancerSaufApi, type ApiException } from '../foundation/ApiException';
+import { signalerEchec } from '../foundation/journal/journalEchecs';
 import { avecSession } from '../foundation/session/avecSession';
 import { ServiceProfil } from '../profile/services/ServiceProfil';
 import { adhesionsParPdv, type Adhesion } from './Adhesion';
@@ -51,6 +52,8 @@ export interface InstantaneRecherche {
   /** Why the first page of the current criteria could not be read. */
   readonly erreur: string | null;
   readonly modeCarte: boolean;
+  /** In map mode, why the map stopped filling and when it tries again; none while it fills. */
+  readonly repriseCarte: string | null;
   readonly adhesions: ReadonlyMap<string, Adhesion>;
   readonly dossier: EtatDossier;
 }
@@ -58,6 +61,16 @@ export interface InstantaneRecherche {
 export interface OptionsRecherche {
   readonly delaiRecherche?: number;
   readonly periode?: number;
+  /** The first wait before a failed page of the map is asked again; it doubles at each failure. */
+  readonly premiereReprise?: number;
+}
+
+/** The longest wait between two tries of the map's next page. */
+export const REPRISE_CARTE_MAX_MS = 60_000;
+const PREMIERE_REPRISE_CARTE_MS = 2_000;
+
+export function texteRepriseCarte(attenteMs: number): string {
+  return `Les points de vente suivants n'ont pas pu être chargés. Nouvel essai dans ${Math.round(attenteMs / 1000)} s.`;
 }
 
 const INITIAL: InstantaneRecherche = Object.freeze({
@@ -70,6 +83,7 @@ const INITIAL: InstantaneRecherche = Object.freeze({
   chargementSuivante: false,
   erreur: null,
   modeCarte: false,
+  repriseCarte: null,
   adhesions: new Map(),
   dossier: Object.freeze({ statut: null, note: '' }),
 });
@@ -98,12 +112,17 @@ export class RecherchePdv {
   /** A next page failed for the current criteria: the map waits for a change before it asks again. */
   #echecCarte = false;
   #minuteurRecherche: ReturnType<typeof setTimeout> | null = null;
+  readonly #premiereReprise: number;
+  /** Failures in a row of the map's next page, for the growing wait. */
+  #echecsCarte = 0;
+  #minuteurCarte: ReturnType<typeof setTimeout> | null = null;
   #periodique: ReturnType<typeof setInterval> | null = null;
 
   constructor(sources: SourcesRecherche = SOURCES_SERVICE, options: OptionsRecherche = {}) {
     this.#sources = sources;
     this.#delaiRecherche = options.delaiRecherche ?? DELAI_RECHERCHE_MS;
     this.#periode = options.periode ?? PERIODE_RAFRAICHISSEMENT_MS;
+    this.#premiereReprise = options.premiereReprise ?? PREMIERE_REPRISE_CARTE_MS;
   }
 
   abonner = (abonne: () => void): (() => void) => {
@@ -133,6 +152,7 @@ export class RecherchePdv {
     if (this.#minuteurRecherche !== null) clearTimeout(this.#minuteurRecherche);
     this.#periodique = null;
     this.#minuteurRecherche = null;
+    this.#oublierEchecCarte();
   }
 
   /** The field's text now; the search follows once the courier has stopped typing for the delay. */
@@ -169,8 +189,9 @@ export class RecherchePdv {
   }
 
   choisirCarte(carte: boolean): void {
-    this.#echecCarte = false;
     if (carte === this.#instantane.modeCarte) return;
+    this.#echecCarte = false;
+    this.#oublierEchecCarte();
     this.#changer({ modeCarte: carte });
     this.#remplirCarte();
   }
@@ -183,12 +204,18 @@ export class RecherchePdv {
     this.#changer({ chargementSuivante: true });
     try {
       const lue = await this.#sources.rechercher(criteres, derniere.pageCourante + 1);
-      if (this.#actif && numero === this.#generation) this.#changer({ resultats: [...this.#instantane.resultats, ...lue.pdvs], page: lue });
+      if (this.#actif && numero === this.#generation) {
+        this.#changer({ resultats: [...this.#instantane.resultats, ...lue.pdvs], page: lue });
+        if (this.#echecsCarte > 0) this.#oublierEchecCarte();
+      }
     } catch (e) {
-      siApi(e);
-      // The next scroll tries again; the map's loading waits for the next change. A page of
-      // criteria already replaced says nothing about the new ones.
-      if (numero === this.#generation) this.#echecCarte = true;
+      signalerEchec('recherche: page suivante', siApi(e));
+      // The next scroll tries again; the map tries again after a growing wait, and says so. A page
+      // of criteria already replaced says nothing about the new ones.
+      if (numero === this.#generation) {
+        this.#echecCarte = true;
+        if (this.#actif && this.#instantane.modeCarte) this.#reprendreCarte();
+      }
     } finally {
       if (this.#actif) {
         this.#changer({ chargementSuivante: false });
@@ -202,7 +229,7 @@ export class RecherchePdv {
       const liste = await this.#sources.listerAdhesions();
       if (this.#actif) this.#changer({ adhesions: adhesionsParPdv(liste) });
     } catch (e) {
-      siApi(e);
+      signalerEchec('recherche: adhésions', siApi(e));
     }
   }
 
@@ -212,7 +239,7 @@ export class RecherchePdv {
       const avant = this.#instantane.dossier;
       if (this.#actif && (avant.statut !== statut || avant.note !== note)) this.#changer({ dossier: Object.freeze({ statut, note }) });
     } catch (e) {
-      siApi(e);
+      signalerEchec('recherche: dossier', siApi(e));
     }
   }
 
@@ -222,7 +249,7 @@ export class RecherchePdv {
       if (this.#actif) this.#changer({ options: lues });
       return lues;
     } catch (e) {
-      siApi(e);
+      signalerEchec('recherche: options des filtres', siApi(e));
       return null;
     }
   }
@@ -236,6 +263,7 @@ export class RecherchePdv {
     this.#generation += 1;
     const numero = this.#generation;
     this.#echecCarte = false;
+    this.#oublierEchecCarte();
     this.#changer({ chargementPremiere: true, erreur: null });
     try {
       const lue = await this.#sources.rechercher(criteres, 1);
@@ -247,6 +275,25 @@ export class RecherchePdv {
       this.#changer({ erreur: refus.messageAffichable(), chargementPremiere: false });
     }
     this.#remplirCarte();
+  }
+
+  #reprendreCarte(): void {
+    const attente = Math.min(this.#premiereReprise * 2 ** this.#echecsCarte, REPRISE_CARTE_MAX_MS);
+    this.#echecsCarte += 1;
+    if (this.#minuteurCarte !== null) clearTimeout(this.#minuteurCarte);
+    this.#minuteurCarte = setTimeout(() => {
+      this.#minuteurCarte = null;
+      this.#echecCarte = false;
+      this.#remplirCarte();
+    }, attente);
+    this.#changer({ repriseCarte: texteRepriseCarte(attente) });
+  }
+
+  #oublierEchecCarte(): void {
+    if (this.#minuteurCarte !== null) clearTimeout(this.#minuteurCarte);
+    this.#minuteurCarte = null;
+    this.#echecsCarte = 0;
+    if (this.#instantane.repriseCarte !== null) this.#changer({ repriseCarte: null });
   }
 
   /** Map mode fills the map: one page after another, until there are enough or none are left. */

@@ -1,5 +1,6 @@
-import { cleCoursier } from '../foundation/session/cleCoursier';
 import { laisserPasser, signalerEchec } from '../foundation/journal/journalEchecs';
+import { cleCoursier } from '../foundation/session/cleCoursier';
+import { cleEntree } from '../foundation/session/entreesCoursier';
 import { plateforme } from '../foundation/plateforme/plateforme';
 import type { PointPosition } from './PointPosition';
 
@@ -52,7 +53,7 @@ export class FenetreConservee {
     if (this.#cle !== null) return Promise.resolve([]);
     const coursier = cleCoursier();
     if (coursier === null) return Promise.resolve([]);
-    const cle = `positions-${coursier}`;
+    const cle = cleEntree('positions', coursier);
     this.#cle = cle;
     // Deleted in this process and not written since: nothing to read.
     if (this.#effacees.has(cle)) return Promise.resolve([]);
@@ -81,7 +82,7 @@ export class FenetreConservee {
    */
   fermer(): Promise<void> {
     const coursier = cleCoursier();
-    const cle = this.#cle ?? (coursier === null ? null : `positions-${coursier}`);
+    const cle = this.#cle ?? (coursier === null ? null : cleEntree('positions', coursier));
     this.#cle = null;
     this.#enAttente = null;
     // Every refresh without a mission stops tracking: a window deleted once stays deleted.

@@ -35,7 +35,7 @@ const CODE_HORS_MISSION = 'COURIER_NOT_ON_MISSION';
 const MARGE_AVANCE_MS = 60_000;
 
 const operationsPlateforme: OperationsSuivi = {
-  ouvrirFlux: (surFix) => plateforme().suiviGps.ouvrir(reglagesSuivi, surFix, () => undefined),
+  ouvrirFlux: (surFix) => plateforme().suiviGps.ouvrir(reglagesSuivi, surFix, (erreur) => signalerEchec('gps: erreur du suivi', erreur)),
   envoyer: envoyerPositions,
   verifierPermission: () => verifierPermission(),
 };

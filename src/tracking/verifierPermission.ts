@@ -1,5 +1,6 @@
 import type { Localisation } from '../foundation/plateforme/localisation/Localisation';
 import { plateforme } from '../foundation/plateforme/plateforme';
+import { signalerEchec } from '../foundation/journal/journalEchecs';
 
 /**
  * Whether positions may be recorded now: location switched on and the permission given. A
@@ -13,7 +14,8 @@ export async function verifierPermission(source?: Localisation): Promise<boolean
     let permission = await localisation.lirePermission();
     if (permission === 'refusee') permission = await localisation.demanderPermission();
     return permission === 'accordee';
-  } catch {
+  } catch (erreur) {
+    signalerEchec('suivi: vérification de la permission', erreur);
     return false;
   }
 }

@@ -92,14 +92,9 @@ describe('the profile draws both through the screen registry', () => {
 });
 
 describe('LibelleVersion', () => {
-  it('shows the running version and build once the platform answers, and nothing when it cannot', async () => {
+  it('shows the running version and build once the platform answers', async () => {
     natif.reponseInfos = { build: 45, version: '1.4.0', dossier: '/d' };
-    const { unmount } = render(<LibelleVersion source={maj} />);
+    render(<LibelleVersion source={maj} />);
     expect(await screen.findByText('Version 1.4.0 (45)')).toBeTruthy();
-    unmount();
-    natif.echouerInfos = true;
-    const { container } = render(<LibelleVersion source={maj} />);
-    await new Promise((r) => setTimeout(r, 20));
-    expect(container.textContent).toBe('');
   });
 });

@@ -1,3 +1,5 @@
+import { signalerEchec } from '../journal/journalEchecs';
+
 /** One property track of an entrance: what moves, how, and when (Web Animations). */
 export interface Piste {
   readonly element: Element | null;
@@ -25,7 +27,9 @@ export function jouerEnsemble(pistes: readonly Piste[], debut: number | null): A
     const animation = element.animate(images, { fill: 'both', ...minutage });
     if (debut !== null) animation.startTime = debut;
     // Cancelled when its screen goes away: that is no failure.
-    animation.finished.catch(() => undefined);
+    animation.finished.catch((erreur: unknown) => {
+      if (!(erreur instanceof DOMException && erreur.name === 'AbortError')) signalerEchec('animation', erreur);
+    });
     animations.push(animation);
   }
   return animations;

@@ -5,6 +5,7 @@ import { Icone } from '../Icone';
 // Its spinner turns by the one spin animation, which the spinner's sheet holds.
 import './AnneauProgression.css';
 import './TirerPourRafraichir.css';
+import { laisserPasser } from '../journal/journalEchecs';
 
 /** Pull distance, after damping, past which releasing starts the refresh. */
 const SEUIL = 64;
@@ -70,7 +71,7 @@ export function TirerPourRafraichir({ action, children, className, testId, liste
     if (!declenche) return;
     setEnCours(true);
     void action()
-      .catch(() => undefined)
+      .catch(laisserPasser('tirer pour rafraîchir: action'))
       .finally(() => setEnCours(false));
   };
 

@@ -1,3 +1,4 @@
+import { laisserPasser } from '../journal/journalEchecs';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { useMagasin } from '../etat/Magasin';
 import type { DialogueFeuille as TypeDialogue } from './DialogueFeuille';
@@ -17,7 +18,7 @@ export function HoteFeuilles() {
   const clavier = useHauteurClavier();
   const [, setCharge] = useState(DialogueFeuille !== null);
   useEffect(() => {
-    if (DialogueFeuille === null) void chargement.then(() => setCharge(true), () => undefined);
+    if (DialogueFeuille === null) void chargement.then(() => setCharge(true), laisserPasser('feuilles: chargement du dialogue'));
   }, []);
   const haut = feuilles.findLast((feuille) => !feuille.sortante);
   const Dialogue = DialogueFeuille;

@@ -14,7 +14,8 @@ export function LigneMessage({ texte, erreur }: { texte: string; erreur: boolean
       style={{ display: 'flex', alignItems: 'flex-start', gap: 8, color: couleur, fontSize: 14, lineHeight: 1.3 }}
     >
       <Icone chemin={erreur ? mdiAlertCircleOutline : mdiCheckCircleOutline} taille={18} couleur={couleur} />
-      <span style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{texte}</span>
+      {/* Several field errors come joined by line feeds, one a line. */}
+      <span style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere', whiteSpace: 'pre-line' }}>{texte}</span>
     </div>
   );
 }

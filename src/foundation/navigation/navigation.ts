@@ -56,6 +56,25 @@ export class Navigateur {
     });
   }
 
+  /**
+   * Settles when the screen of this key is on top again, or has left the stack: a screen that
+   * opened another, which replaced itself with a third, waits for the last of them to close.
+   */
+  revenuSur(cle: number): Promise<void> {
+    const revenu = () => {
+      const pile = this.pile.valeur;
+      return pile.at(-1)?.cle === cle || !pile.some((entree) => entree.cle === cle);
+    };
+    if (revenu()) return Promise.resolve();
+    return new Promise<void>((resoudre) => {
+      const desabonner = this.pile.abonner(() => {
+        if (!revenu()) return;
+        desabonner();
+        resoudre();
+      });
+    });
+  }
+
   /** Closes the top screen with a value. */
   retirer(valeur?: unknown, cle?: number): void {
     const pile = this.pile.valeur;

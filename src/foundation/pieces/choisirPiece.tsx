@@ -4,6 +4,7 @@ import type { SourceImage } from '../plateforme/selecteurImage/SelecteurImage';
 import { FeuilleSource } from './FeuilleSource';
 import type { PieceJointe } from './PieceJointe';
 import { SourcePiece } from './SourcePiece';
+import { signalerEchec } from '../journal/journalEchecs';
 
 /** 5 Mo: a file of exactly this size is accepted. */
 export const TAILLE_MAX_PIECE = 5 * 1024 * 1024;
@@ -44,7 +45,8 @@ async function choisirPdf(surErreur: (message: string) => void): Promise<PieceJo
     }
     nom = fichier.nom;
     contenu = await fichier.lire();
-  } catch {
+  } catch (erreur) {
+    signalerEchec('pièce: choix du fichier', erreur);
     surErreur(MESSAGES.fichiersInaccessibles);
     return undefined;
   }
@@ -65,7 +67,8 @@ async function choisirImage(source: SourceImage, surErreur: (message: string) =>
   let image;
   try {
     image = await selecteur.choisir(source);
-  } catch {
+  } catch (erreur) {
+    signalerEchec('pièce: ouverture du sélecteur d’image', erreur);
     surErreur(echec);
     return undefined;
   }
@@ -83,7 +86,8 @@ async function choisirImage(source: SourceImage, surErreur: (message: string) =>
   let octets: Uint8Array;
   try {
     octets = await image.lireOctets();
-  } catch {
+  } catch (erreur) {
+    signalerEchec('pièce: lecture de l’image', erreur);
     surErreur(echec);
     return undefined;
   }

@@ -8,6 +8,7 @@ import type { Haptique } from './haptique/Haptique';
 import type { Lanceur } from './lanceur/Lanceur';
 import type { Localisation } from './localisation/Localisation';
 import type { MiseAJourNative } from './miseAJourNative/MiseAJourNative';
+import type { Partage } from './partage/Partage';
 import type { PreferencesSysteme } from './preferencesSysteme/PreferencesSysteme';
 import { preferencesSystemeWeb } from './preferencesSysteme/preferencesSystemeWeb';
 import type { SelecteurFichier } from './selecteurFichier/SelecteurFichier';
@@ -32,6 +33,7 @@ export interface Plateforme {
   readonly selecteurFichier: SelecteurFichier;
   readonly barresSysteme: BarresSysteme;
   readonly miseAJourNative: MiseAJourNative;
+  readonly partage: Partage;
 }
 
 let courante: Plateforme | undefined;
@@ -75,7 +77,7 @@ function detecter(): Plateforme {
       : stockageSecuriseNavigateur,
     stockagePrive: chargeAuPremierUsage(
       () => (natif ? import('./stockagePrive/stockagePriveCapacitor').then((m) => m.stockagePriveCapacitor) : import('./stockagePrive/stockagePriveNavigateur').then((m) => m.stockagePriveNavigateur)),
-      { lireTexte: true, ecrireTexte: true, lireOctets: true, ecrireOctets: true, effacer: true },
+      { lireTexte: true, ecrireTexte: true, lireOctets: true, ecrireOctets: true, effacer: true, lister: true },
     ),
     cycleDeVie: natif ? cycleDeVieCapacitor : cycleDeVieNavigateur,
     preferences: preferencesSystemeWeb(),
@@ -88,6 +90,10 @@ function detecter(): Plateforme {
       () => (natif ? import('./haptique/haptiqueCapacitor').then((m) => m.haptiqueCapacitor) : import('./haptique/haptiqueNavigateur').then((m) => m.haptiqueNavigateur)),
       { selection: true, impactFort: true },
       SANS_HAPTIQUE,
+    ),
+    partage: chargeAuPremierUsage(
+      () => (natif ? import('./partage/partageCapacitor').then((m) => m.partageCapacitor) : import('./partage/partageNavigateur').then((m) => m.partageNavigateur)),
+      { partager: true },
     ),
     selecteurImage: chargeAuPremierUsage(
       () => (natif ? import('./selecteurImage/selecteurImageCapacitor').then((m) => m.selecteurImageCapacitor) : import('./selecteurImage/selecteurImageNavigateur').then((m) => m.selecteurImageNavigateur)),

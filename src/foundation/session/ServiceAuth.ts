@@ -3,7 +3,9 @@ import { clientApi } from '../ClientApi';
 import { ErreurDecodage } from '../ErreurDecodage';
 import { sessionCourante } from '../etat/sessionCourante';
 import type { ObjetJson } from '../ObjetJson';
+import { laisserPasser } from '../journal/journalEchecs';
 import { definirSession } from './definirSession';
+import { purgerEntrees } from './entreesCoursier';
 import { avecJetons, lireSession, type Session } from './Session';
 
 const SESSION_ABSENTE_INSCRIPTION = 'Votre session a expiré. Reprenez la création du compte.';
@@ -98,7 +100,7 @@ export const ServiceAuth = {
     if (sessionCourante.valeur === null) {
       // Signed out while the change was on its way: the new session must not sign him back in,
       // nor stay open on the service.
-      await ServiceAuth.fermerSession(session).catch(() => undefined);
+      await ServiceAuth.fermerSession(session).catch(laisserPasser('session: fermeture de la session d’un changement de PIN'));
       return session;
     }
     definirSession(session);
@@ -109,6 +111,8 @@ export const ServiceAuth = {
   async reinitialiserPin(telephone: string, code: string, pin: string): Promise<Session> {
     const donnees = await clientApi().ecrire('/client/auth/password/reset/', { phone_number: telephone, code, new_password: pin });
     const session = sessionRecue(donnees);
+    // Whoever held the phone before the PIN was forgotten leaves nothing for the new PIN's holder.
+    await purgerEntrees(null);
     definirSession(session);
     return session;
   },

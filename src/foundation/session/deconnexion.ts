@@ -1,6 +1,8 @@
 import { sessionCourante } from '../etat/sessionCourante';
+import { laisserPasser } from '../journal/journalEchecs';
 import { arretSuivi } from './arretSuivi';
 import { definirSession } from './definirSession';
+import { purgerEntrees } from './entreesCoursier';
 import { ServiceAuth } from './ServiceAuth';
 
 /**
@@ -11,13 +13,11 @@ import { ServiceAuth } from './ServiceAuth';
 export async function deconnexion(retourAccueil?: () => void): Promise<void> {
   const session = sessionCourante.valeur;
   if (session !== null) {
-    try {
-      await ServiceAuth.fermerSession(session);
-    } catch {
-      // Signed out locally all the same.
-    }
+    // Signed out locally all the same.
+    await ServiceAuth.fermerSession(session).catch(laisserPasser('session: fermeture sur le service'));
   }
   await arretSuivi.executer();
   definirSession(null);
   retourAccueil?.();
+  await purgerEntrees(null);
 }

@@ -1,10 +1,19 @@
 import { sessionCourante } from '../etat/sessionCourante';
+import { cleCoursier } from './cleCoursier';
+import { purgerEntrees } from './entreesCoursier';
 import { effacerSession } from './effacerSession';
 import { enregistrerSession } from './enregistrerSession';
 import type { Session } from './Session';
 
-/** Sets the current session first, then starts the store write without waiting for it. */
+/**
+ * Sets the current session first, then starts the store write without waiting for it. When the
+ * courier changes (sign-out, a session ended by the service, another courier signing in), what
+ * the phone kept for the one before is erased.
+ */
 export function definirSession(session: Session | null): void {
+  const avant = cleCoursier(sessionCourante.valeur);
   sessionCourante.valeur = session;
   void (session === null ? effacerSession() : enregistrerSession(session));
+  const apres = cleCoursier(session);
+  if (avant !== apres) void purgerEntrees(apres);
 }

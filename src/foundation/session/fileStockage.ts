@@ -1,4 +1,5 @@
 import { plateforme } from '../plateforme/plateforme';
+import { laisserPasser } from '../journal/journalEchecs';
 
 let derniere: Promise<void> = Promise.resolve();
 
@@ -7,7 +8,7 @@ let derniere: Promise<void> = Promise.resolve();
  * is the one that stays even when callers do not wait for their writes.
  */
 export function enFileStockage(operation: () => Promise<void>): Promise<void> {
-  const suivante = derniere.then(operation).catch(() => undefined);
+  const suivante = derniere.then(operation).catch(laisserPasser('session: écriture du coffre'));
   derniere = suivante;
   return suivante;
 }

@@ -17,6 +17,7 @@ import { ApercuPhoto } from './ApercuPhoto';
 import { CadreEtape, ErreurEtape } from './CadreEtape';
 import { ServiceProfil } from '../services/ServiceProfil';
 import './EcranPhoto.css';
+import { signalerEchec } from '../../foundation/journal/journalEchecs';
 
 /** A portrait: the front camera, small enough to send quickly over mobile data. */
 const REGLAGES_PORTRAIT: ReglagesImage = { coteMax: 1280, qualite: 85, cameraAvant: true };
@@ -59,7 +60,8 @@ export function EcranPhoto({ modeProfil }: { modeProfil: boolean }) {
       if (!estMonte()) return;
       if (octets.length > TAILLE_MAX_PIECE) setErreur(MESSAGES.tropLourde);
       else setImage({ octets, nom: nomPhoto(choisie.chemin) });
-    } catch {
+    } catch (erreur) {
+      signalerEchec('photo de profil: choix de l’image', erreur);
       if (estMonte()) setErreur(MESSAGES[source]);
     }
   }

@@ -92,7 +92,8 @@ export function OngletCourses() {
       if (permission !== 'accordee') return;
       const fix = await localisation.positionPonctuelle();
       position.current = { latitude: fix.latitude, longitude: fix.longitude };
-    } catch {
+    } catch (erreur) {
+      signalerEchec('courses: position pour la lecture des missions', erreur);
       // Without a fix the missions are read without position; tracking has its own state.
     }
   }, []);

@@ -3,6 +3,7 @@ import { avecSession } from '../../foundation/session/avecSession';
 import { TypeErreurApi } from '../../foundation/TypeErreurApi';
 import { ServiceApprovisionnements } from './ServiceApprovisionnements';
 import { ServiceCoursier } from './ServiceCoursier';
+import { signalerEchec } from '../../foundation/journal/journalEchecs';
 
 /** Where a run stands on the service: its status and whether it is among its mission's stops. */
 export interface EtatRelu {
@@ -51,7 +52,8 @@ export async function actionAboutie(
   if (!issueIncertaine(erreur) && erreur.statut !== 409) return false;
   try {
     return faite(await relire());
-  } catch {
+  } catch (erreur) {
+    signalerEchec('courses: relecture après une action incertaine', erreur);
     return false;
   }
 }

@@ -1,5 +1,7 @@
 import { plateforme } from '../../foundation/plateforme/plateforme';
+import { laisserPasser, signalerEchec } from '../../foundation/journal/journalEchecs';
 import { cleCoursier } from '../../foundation/session/cleCoursier';
+import { cleEntree } from '../../foundation/session/entreesCoursier';
 
 /** What the courier did on his cards that only the phone knows: "Démarrer" pressed, the codes accepted. */
 export interface ProgressionGardee {
@@ -21,14 +23,21 @@ let file: Promise<unknown> = Promise.resolve();
 /** One operation at a time, in the order asked, so that the progress written last is the one kept. */
 function enFile<T>(operation: () => Promise<T>): Promise<T> {
   const resultat = file.then(operation);
-  file = resultat.catch(() => undefined);
+  // The caller hears of its own failure; the queue goes on.
+  file = resultat.then(
+    () => undefined,
+    () => undefined,
+  );
   return resultat;
 }
 
-const cleProgression = (coursier: string) => `courses-${coursier}`;
+const cleProgression = (coursier: string) => cleEntree('courses', coursier);
 /** Run ids are the service's texts: written in hexadecimal, they make safe keys. */
 const cleRecu = (coursier: string, idAppro: string) =>
-  `recu-${coursier}-${Array.from(new TextEncoder().encode(idAppro.slice(0, 40)), (o) => o.toString(16).padStart(2, '0')).join('')}`;
+  cleEntree('recu', coursier, Array.from(new TextEncoder().encode(idAppro.slice(0, 40)), (o) => o.toString(16).padStart(2, '0')).join(''));
+
+/** A write queued for a courier who has signed out meanwhile is not made: his entries have been erased. */
+const toujoursConnecte = (coursier: string) => cleCoursier() === coursier;
 
 function textes(valeur: unknown): string[] {
   return Array.isArray(valeur) ? valeur.filter((v): v is string => typeof v === 'string') : [];
@@ -48,7 +57,8 @@ export async function chargerProgression(): Promise<ProgressionGardee> {
       approsDemarres: new Set(textes(json.appros)),
       codesSaisis: new Map(codes.filter((e): e is [string, string] => typeof e[1] === 'string')),
     };
-  } catch {
+  } catch (erreur) {
+    signalerEchec('courses: lecture de la progression', erreur);
     return VIDE;
   }
 }
@@ -62,7 +72,9 @@ export function enregistrerProgression(progression: ProgressionGardee): void {
     appros: [...progression.approsDemarres],
     codes: Object.fromEntries(progression.codesSaisis),
   });
-  void enFile(() => plateforme().stockagePrive.ecrireTexte(cleProgression(coursier), texte)).catch(() => undefined);
+  void enFile(async () => {
+    if (toujoursConnecte(coursier)) await plateforme().stockagePrive.ecrireTexte(cleProgression(coursier), texte);
+  }).catch(laisserPasser('courses: enregistrement de la progression'));
 }
 
 export async function lireRecuGarde(idAppro: string): Promise<RecuGarde | null> {
@@ -72,7 +84,8 @@ export async function lireRecuGarde(idAppro: string): Promise<RecuGarde | null> 
   try {
     const [contenu, nom] = await enFile(() => Promise.all([plateforme().stockagePrive.lireOctets(cle), plateforme().stockagePrive.lireTexte(`${cle}.nom`)]));
     return contenu === null || nom === null ? null : { contenu, nom };
-  } catch {
+  } catch (erreur) {
+    signalerEchec('courses: lecture d’un reçu', erreur);
     return null;
   }
 }
@@ -83,9 +96,10 @@ export function garderRecu(idAppro: string, recu: RecuGarde): void {
   const cle = cleRecu(coursier, idAppro);
   const stockage = plateforme().stockagePrive;
   void enFile(async () => {
+    if (!toujoursConnecte(coursier)) return;
     await stockage.ecrireOctets(cle, recu.contenu);
     await stockage.ecrireTexte(`${cle}.nom`, recu.nom);
-  }).catch(() => undefined);
+  }).catch(laisserPasser('courses: enregistrement d’un reçu'));
 }
 
 /** The supply run left the courier's list: its receipt goes with it. */
@@ -97,5 +111,5 @@ export function oublierRecu(idAppro: string): void {
   void enFile(async () => {
     await stockage.effacer(`${cle}.nom`);
     await stockage.effacer(cle);
-  }).catch(() => undefined);
+  }).catch(laisserPasser('courses: effacement d’un reçu'));
 }

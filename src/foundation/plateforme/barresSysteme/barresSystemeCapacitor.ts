@@ -1,5 +1,6 @@
 import { SystemBars, SystemBarsStyle } from '@capacitor/core';
 import type { BarresSysteme } from './BarresSysteme';
+import { signalerEchec } from '../../journal/journalEchecs';
 
 /**
  * Whether the page itself lies under the bars. A WebView before 140 misreports the insets, so
@@ -21,7 +22,8 @@ export const barresSystemeCapacitor: BarresSysteme = {
   async appliquer(fondSombre) {
     try {
       await SystemBars.setStyle({ style: styleBarres(fondSombre, navigator.userAgent) });
-    } catch {
+    } catch (erreur) {
+      signalerEchec('barres système: style', erreur);
       // The icons keep the system's colours: readable, if not matched to the page.
     }
   },

@@ -1,5 +1,6 @@
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import type { Haptique } from './Haptique';
+import { signalerEchec } from '../../journal/journalEchecs';
 
 // Android's plugin ignores selection clicks until a selection has been started once.
 let selectionOuverte: Promise<void> | null = null;
@@ -10,15 +11,17 @@ export const haptiqueCapacitor: Haptique = {
       selectionOuverte ??= Haptics.selectionStart();
       await selectionOuverte;
       await Haptics.selectionChanged();
-    } catch {
+    } catch (erreur) {
+      signalerEchec('vibration: sélection', erreur);
       selectionOuverte = null;
     }
   },
   async impactFort() {
     try {
       await Haptics.impact({ style: ImpactStyle.Heavy });
-    } catch {
+    } catch (erreur) {
       // A phone without a vibrator simply stays still.
+      signalerEchec('vibration: impact', erreur);
     }
   },
 };

@@ -1,5 +1,6 @@
 import { reglages } from '../../reglages';
 import type { Lanceur } from './Lanceur';
+import { signalerEchec } from '../../journal/journalEchecs';
 
 declare global {
   interface Window {
@@ -27,8 +28,9 @@ export const lanceurNavigateur: Lanceur = {
     if (fenetre === null) return false;
     try {
       fenetre.opener = null;
-    } catch {
+    } catch (erreur) {
       // A window of another origin may refuse the assignment; it is already separate then.
+      signalerEchec('lanceur: séparation de la fenêtre', erreur);
     }
     return true;
   },

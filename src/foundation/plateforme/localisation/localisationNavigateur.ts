@@ -1,5 +1,6 @@
 import type { FixPosition } from './FixPosition';
 import type { Localisation, PermissionLocalisation } from './Localisation';
+import { signalerEchec } from '../../journal/journalEchecs';
 
 const DELAI_MS = 6_000;
 
@@ -47,7 +48,10 @@ export const localisationNavigateur: Localisation = {
       await fixUnique({ enableHighAccuracy: false, timeout: DELAI_MS, maximumAge: Infinity });
       return 'accordee';
     } catch (erreur) {
-      const connu = await etatPermission().catch(() => null);
+      const connu = await etatPermission().catch((e: unknown) => {
+        signalerEchec('localisation: état de la permission', e);
+        return null;
+      });
       if (connu !== null) return connu;
       const refus = typeof GeolocationPositionError !== 'undefined' && erreur instanceof GeolocationPositionError
         && erreur.code === GeolocationPositionError.PERMISSION_DENIED;

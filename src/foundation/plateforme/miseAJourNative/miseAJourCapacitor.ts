@@ -3,6 +3,7 @@ import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { FileTransfer, type ProgressStatus } from '@capacitor/file-transfer';
 import { SOUS_DOSSIER_MISES_A_JOUR, type DemandeTelechargement, type MiseAJourNative } from './MiseAJourNative';
+import { laisserPasser, signalerEchec } from '../../journal/journalEchecs';
 
 /** Our native installer: it opens Android's package installer on a file of the update folder, and nothing else. */
 interface PluginInstallateur {
@@ -28,8 +29,9 @@ async function taille(chemin: string): Promise<number | null> {
 async function supprimer(chemin: string): Promise<void> {
   try {
     await Filesystem.deleteFile({ path: versUri(chemin) });
-  } catch {
-    // Already gone.
+  } catch (erreur) {
+    // Already gone, most often.
+    signalerEchec('mise à jour: suppression d’un fichier', erreur);
   }
 }
 
@@ -113,7 +115,7 @@ async function telecharger({ adresse, chemin, depuis, surProgression }: DemandeT
       let garde: Promise<unknown> | null = null;
       try {
         await transferer(adresse, chemin, {}, (octets, total) => {
-          if (total !== null) garde ??= Filesystem.writeFile({ path: versUri(cheminTaille(chemin)), data: String(total), encoding: Encoding.UTF8 }).catch(() => undefined);
+          if (total !== null) garde ??= Filesystem.writeFile({ path: versUri(cheminTaille(chemin)), data: String(total), encoding: Encoding.UTF8 }).catch(laisserPasser('mise à jour: taille du paquet gardée'));
           surProgression(octets, total);
         });
       } finally {
@@ -150,7 +152,7 @@ async function telecharger({ adresse, chemin, depuis, surProgression }: DemandeT
 export const miseAJourCapacitor: MiseAJourNative = {
   async infos() {
     const info = await App.getInfo();
-    await Filesystem.mkdir({ directory: Directory.Cache, path: SOUS_DOSSIER_MISES_A_JOUR, recursive: true }).catch(() => undefined);
+    await Filesystem.mkdir({ directory: Directory.Cache, path: SOUS_DOSSIER_MISES_A_JOUR, recursive: true }).catch(laisserPasser('mise à jour: création du dossier'));
     const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: SOUS_DOSSIER_MISES_A_JOUR });
     return { build: Number.parseInt(info.build, 10), version: info.version, dossier: uri.replace(/^file:\/\//, '') };
   },

@@ -2,6 +2,7 @@ import { FilePicker } from '@capawesome/capacitor-file-picker';
 import { estAnnulation } from '../communs/estAnnulation';
 import { lireAdresseLocale } from '../communs/lireAdresseLocale';
 import type { SelecteurFichier } from './SelecteurFichier';
+import { signalerEchec } from '../../journal/journalEchecs';
 
 export const selecteurFichierCapacitor: SelecteurFichier = {
   async choisirPdf() {
@@ -25,7 +26,8 @@ export const selecteurFichierCapacitor: SelecteurFichier = {
         if (!adresse) return null;
         try {
           return await lireAdresseLocale(adresse);
-        } catch {
+        } catch (erreur) {
+          signalerEchec('fichier: lecture du PDF choisi', erreur);
           return null;
         }
       },

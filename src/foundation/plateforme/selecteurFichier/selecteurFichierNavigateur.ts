@@ -1,5 +1,6 @@
 import { choisirFichierNavigateur } from '../communs/choisirFichierNavigateur';
 import type { SelecteurFichier } from './SelecteurFichier';
+import { signalerEchec } from '../../journal/journalEchecs';
 
 export const selecteurFichierNavigateur: SelecteurFichier = {
   async choisirPdf() {
@@ -11,7 +12,8 @@ export const selecteurFichierNavigateur: SelecteurFichier = {
       async lire() {
         try {
           return new Uint8Array(await fichier.arrayBuffer());
-        } catch {
+        } catch (erreur) {
+          signalerEchec('fichier: lecture du PDF choisi', erreur);
           return null;
         }
       },

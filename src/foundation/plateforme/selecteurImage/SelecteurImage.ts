@@ -4,7 +4,10 @@ export type SourceImage = 'camera' | 'galerie';
 export interface ImageChoisie {
   /** The file's path or name; its last segment is the file name. */
   readonly chemin: string;
-  /** The file's bytes; throws when they cannot be read. */
+  /**
+   * The file's bytes; throws when they cannot be read. Read once: a file the app made for it (the
+   * camera's shot) is deleted after this reading, whether it succeeded or not.
+   */
   lireOctets(): Promise<Uint8Array>;
 }
 

@@ -1,3 +1,4 @@
+import { signalerEchec } from '../../journal/journalEchecs';
 
 const EXTENSIONS_DECODEES = /\.(jpe?g|png)$/i;
 
@@ -13,7 +14,9 @@ export async function reduireImage(fichier: File, coteMax: number, qualite: numb
   let image: ImageBitmap;
   try {
     image = await createImageBitmap(fichier);
-  } catch {
+  } catch (erreur) {
+    // Sent as it is: the service judges a format the browser cannot decode.
+    signalerEchec('image: décodage pour la réduire', erreur);
     return tel;
   }
   try {

@@ -11,6 +11,8 @@ export interface StockagePrive {
   ecrireOctets(cle: string, octets: Uint8Array): Promise<void>;
   /** Removes the entry; an absent one is no failure. */
   effacer(cle: string): Promise<void>;
+  /** The keys of every entry held. */
+  lister(): Promise<string[]>;
 }
 
 /** Refuses keys that could name anything outside the store. */

@@ -30,6 +30,11 @@ export class StockagePriveFactice implements StockagePrive {
     this.entrees.delete(cle);
   }
 
+  async lister(): Promise<string[]> {
+    if (this.echouer) throw new Error('stockage indisponible');
+    return [...this.entrees.keys()];
+  }
+
   #lire(cle: string): string | Uint8Array | undefined {
     this.#verifier(cle);
     return this.entrees.get(cle);

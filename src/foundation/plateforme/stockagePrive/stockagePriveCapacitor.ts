@@ -1,44 +1,34 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { clesDesFichiers, fichierAJour, remplacerEntree, supprimerEntree, type FichiersEntrees } from './remplacementAtomique';
 import { verifierCle, type StockagePrive } from './StockagePrive';
 
 /** Files of the application's own data folder (not backed up: allowBackup is off). */
 const DOSSIER = 'prive';
 
 const chemin = (cle: string) => `${DOSSIER}/${verifierCle(cle)}`;
-const provisoire = (cle: string) => `${chemin(cle)}.nouveau`;
 
-async function existe(fichier: string): Promise<boolean> {
-  try {
-    await Filesystem.stat({ path: fichier, directory: Directory.Data });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-async function supprimer(fichier: string): Promise<void> {
-  try {
-    await Filesystem.deleteFile({ path: fichier, directory: Directory.Data });
-  } catch {
-    // Already gone.
-  }
-}
-
-/**
- * Written beside the entry, then put in its place: the process killed in the middle of a write
- * leaves the previous entry, or the complete new one waiting under its provisional name.
- */
-async function remplacer(cle: string, donnees: string, encodage?: Encoding): Promise<void> {
-  await Filesystem.writeFile({ path: provisoire(cle), directory: Directory.Data, data: donnees, encoding: encodage, recursive: true });
-  await supprimer(chemin(cle));
-  await Filesystem.rename({ from: provisoire(cle), to: chemin(cle), directory: Directory.Data });
-}
-
-/** The entry's file: the one in place, else a complete new one that was not yet put in place. */
-async function fichierDe(cle: string): Promise<string | null> {
-  if (await existe(chemin(cle))) return chemin(cle);
-  if (await existe(provisoire(cle))) return provisoire(cle);
-  return null;
+function fichiers(encodage?: Encoding): FichiersEntrees {
+  return {
+    async existe(fichier) {
+      try {
+        await Filesystem.stat({ path: fichier, directory: Directory.Data });
+        return true;
+      } catch {
+        // The plugin tells a missing file only by failing.
+        return false;
+      }
+    },
+    async ecrire(fichier, donnees) {
+      await Filesystem.writeFile({ path: fichier, directory: Directory.Data, data: donnees, encoding: encodage, recursive: true });
+    },
+    async renommer(de, vers) {
+      await Filesystem.rename({ from: de, to: vers, directory: Directory.Data });
+    },
+    async supprimer(fichier) {
+      if (!(await this.existe(fichier))) return;
+      await Filesystem.deleteFile({ path: fichier, directory: Directory.Data });
+    },
+  };
 }
 
 function versBase64(octets: Uint8Array): string {
@@ -56,21 +46,24 @@ function depuisBase64(texte: string): Uint8Array {
 
 export const stockagePriveCapacitor: StockagePrive = {
   async lireTexte(cle) {
-    const fichier = await fichierDe(cle);
+    const fichier = await fichierAJour(fichiers(), chemin(cle));
     if (fichier === null) return null;
     const { data } = await Filesystem.readFile({ path: fichier, directory: Directory.Data, encoding: Encoding.UTF8 });
     return typeof data === 'string' ? data : await data.text();
   },
-  ecrireTexte: (cle, texte) => remplacer(cle, texte, Encoding.UTF8),
+  ecrireTexte: (cle, texte) => remplacerEntree(fichiers(Encoding.UTF8), chemin(cle), texte),
   async lireOctets(cle) {
-    const fichier = await fichierDe(cle);
+    const fichier = await fichierAJour(fichiers(), chemin(cle));
     if (fichier === null) return null;
     const { data } = await Filesystem.readFile({ path: fichier, directory: Directory.Data });
     return typeof data === 'string' ? depuisBase64(data) : new Uint8Array(await data.arrayBuffer());
   },
-  ecrireOctets: (cle, octets) => remplacer(cle, versBase64(octets)),
-  async effacer(cle) {
-    await supprimer(provisoire(cle));
-    await supprimer(chemin(cle));
+  ecrireOctets: (cle, octets) => remplacerEntree(fichiers(), chemin(cle), versBase64(octets)),
+  effacer: (cle) => supprimerEntree(fichiers(), chemin(cle)),
+  async lister() {
+    // No folder yet: nothing was ever kept.
+    if (!(await fichiers().existe(DOSSIER))) return [];
+    const { files } = await Filesystem.readdir({ path: DOSSIER, directory: Directory.Data });
+    return clesDesFichiers(files.map((f) => f.name));
   },
 };

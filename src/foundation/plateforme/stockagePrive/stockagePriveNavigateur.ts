@@ -44,5 +44,6 @@ export const stockagePriveNavigateur: StockagePrive = {
     return valeur instanceof Uint8Array ? valeur : valeur instanceof ArrayBuffer ? new Uint8Array(valeur) : null;
   },
   ecrireOctets: (cle, octets) => ecrire(cle, new Uint8Array(octets)),
+  lister: async () => (await operation<IDBValidKey[]>('readonly', (m) => m.getAllKeys())).filter((c): c is string => typeof c === 'string'),
   effacer: (cle) => operation('readwrite', (m) => m.delete(verifierCle(cle))).then(() => undefined),
 };

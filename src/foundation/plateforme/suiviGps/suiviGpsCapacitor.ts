@@ -1,6 +1,7 @@
 import { BackgroundGeolocation } from '@capgo/background-geolocation';
 import type { FixPosition } from '../localisation/FixPosition';
 import type { SuiviGps } from './SuiviGps';
+import { laisserPasser, signalerEchec } from '../../journal/journalEchecs';
 
 let notificationDemandee = false;
 
@@ -16,8 +17,9 @@ async function demanderNotificationUneFois(): Promise<void> {
     if (etat.notification !== undefined && etat.notification !== 'granted' && etat.notification !== 'denied') {
       await BackgroundGeolocation.requestPermissions({ permissions: ['notification'] });
     }
-  } catch {
+  } catch (erreur) {
     // Older systems have no such permission.
+    signalerEchec('gps: permission de notification', erreur);
   }
 }
 
@@ -25,7 +27,7 @@ export const suiviGpsCapacitor: SuiviGps = {
   async ouvrir(reglages, surFix, surErreur) {
     await demanderNotificationUneFois();
     // A watcher left by a previous page load (the native service outlives a WebView reload) would refuse a new start.
-    await BackgroundGeolocation.stop().catch(() => undefined);
+    await BackgroundGeolocation.stop().catch(laisserPasser('gps: arrêt d’un suivi laissé par un rechargement'));
     await BackgroundGeolocation.start(
       {
         backgroundTitle: reglages.titreNotification,
@@ -53,7 +55,7 @@ export const suiviGpsCapacitor: SuiviGps = {
     );
     return {
       async annuler() {
-        await BackgroundGeolocation.stop().catch(() => undefined);
+        await BackgroundGeolocation.stop().catch(laisserPasser('gps: arrêt du suivi'));
       },
     };
   },
