@@ -47,6 +47,7 @@ export function useFenetre({ nombre, estimer, cle, conteneur }: {
     return [...indices, gardee].sort((a, b) => a - b);
   }, []);
 
+  // eslint-disable-next-line react-hooks/incompatible-library -- the build has no compiler; the list draws again whenever the window's rows change
   const fenetre = useVirtualizer<HTMLElement, Element>({
     count: nombre,
     estimateSize: estimer,
