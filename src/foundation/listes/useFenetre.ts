@@ -58,6 +58,8 @@ export function useFenetre({ nombre, estimer, cle, conteneur }: {
     // Scrolling moves the drawn rows by their style; React draws again only when rows come or go.
     directDomUpdates: true,
     directDomUpdatesMode: 'position',
+    // Rows that come in are drawn in a task of their own, not inside the scroll event's.
+    useFlushSync: false,
     getScrollElement: () => {
       if (defilant.current === null && conteneur.current !== null) defilant.current = parentDefilant(conteneur.current);
       return defilant.current;
