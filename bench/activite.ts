@@ -253,6 +253,11 @@ try {
   await attendreCalme(page);
   const travailStats = (await dureeTaches(cdp)) - avant;
   const longuesStats = (await longues(page)).slice(debut);
+  // The page's own markup of a day's heading and of a card, for the floor (read at the top, where both are drawn).
+  const modeles = await page.evaluate(() => ({
+    entete: document.querySelector('.historique-courses__entete')?.outerHTML ?? '',
+    carte: document.querySelector('.carte-historique')?.outerHTML ?? '',
+  }));
 
   // The courier scrolls down the history, one screen at a time.
   debut = (await longues(page)).length;
@@ -263,18 +268,16 @@ try {
   const longuesDefilement = (await longues(page)).slice(debut);
   // The floor holds every day the page reached, drawn whole: the page's own markup of a day's
   // heading and of a card, once per day and run.
-  const htmlStats = await page.locator('.statistiques__contenu').evaluate((contenu, [cartes, parJour]) => {
+  const htmlStats = await page.locator('.statistiques__contenu').evaluate((contenu, [cartes, parJour, entete, carte]) => {
     const copie = contenu.cloneNode(true) as HTMLElement;
     const fenetre = copie.querySelector('.historique-courses__fenetre');
     // A page that draws every card is taken as it stands.
     if (fenetre === null) return copie.outerHTML;
-    const entete = fenetre.querySelector('.historique-courses__entete')!.outerHTML;
-    const carte = fenetre.querySelector('.carte-historique')!.outerHTML;
     const jour = `<section style="display:flex;flex-direction:column;gap:8px;margin-bottom:14px">${entete}${carte.repeat(parJour)}</section>`;
     fenetre.innerHTML = jour.repeat(Math.ceil(cartes / parJour) + 1);
     fenetre.removeAttribute('style');
     return copie.outerHTML;
-  }, [defilement.cartes, PAR_JOUR] as const);
+  }, [defilement.cartes, PAR_JOUR, modeles.entete, modeles.carte] as const);
   await page.evaluate(() => (document.querySelectorAll('.barre-navigation button')[0] as HTMLElement | undefined)?.click());
   await attendreCalme(page);
 
