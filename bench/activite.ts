@@ -2,13 +2,13 @@
  * What the history and the statistics cost the phone's main thread with a heavy past: 90 days
  * of 30 runs each (2 700 runs), in headless Chromium slowed down 4 times.
  *
- * 1. The statistics page, which the home shell builds at its start: from the arrival of the
- *    history answer to every day drawn (2 700 run cards).
+ * 1. The statistics page, which the home shell builds when it is first shown: from the arrival
+ *    of the history answer to its first card, then scrolled through 600 cards.
  * 2. The runs tab's history section, opened with "HISTORIQUE": from the tap to today's rows and
- *    the 89 folded days drawn.
+ *    the first of the 89 folded days drawn (the lists draw what is around the screen only).
  * Each step gives the time to its first drawn frame and to its last, the main-thread work
  * (growth of Chromium's TaskDuration) and the long tasks (over 50 ms). The floor of each is the
- * same content inserted as plain HTML into a page of the same origin that holds the application's
+ * same content, whole (every day and card reached, from the page's own markup), inserted as plain HTML into a page of the same origin that holds the application's
  * style sheets and nothing else (nothing mounted underneath), scrolled the same way.
  *
  * Run: npx node bench/activite.ts. Needs Chromium (CHROMIUM or on PATH). Prints figures, never fails.
@@ -171,13 +171,20 @@ function defiler(page: Page, selecteur: string, ecrans: number, attendus: number
     async ([selecteur, ecrans, attendus]) => {
       const liste = document.querySelector(selecteur as string)!;
       const debut = performance.now();
+      // The list draws only the cards around the screen: the cards passed are counted as seen.
+      const vues = new Set<string>();
+      const compter = () => {
+        for (const carte of document.querySelectorAll('.carte-historique')) vues.add(carte.getAttribute('data-testid') ?? '');
+      };
       let fait = 0;
-      while (fait < (ecrans as number) && document.querySelectorAll('.carte-historique').length < (attendus as number)) {
+      compter();
+      while (fait < (ecrans as number) && vues.size < (attendus as number)) {
         liste.scrollTop += 700;
         fait += 1;
         await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        compter();
       }
-      return { ecrans: fait, duree: performance.now() - debut, cartes: document.querySelectorAll('.carte-historique').length };
+      return { ecrans: fait, duree: performance.now() - debut, cartes: vues.size };
     },
     [selecteur, ecrans, attendus] as const,
   );
@@ -230,10 +237,12 @@ try {
   await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: RALENTISSEMENT });
 
-  // ---- 1. The statistics page, built with the shell ----------------------------------------
+  // ---- 1. The statistics page, built when first shown ---------------------------------------
   const liberer = serveur.retenir();
   const demandee = page.waitForRequest((requete) => requete.url().includes('/courses/history/'), { timeout: 60_000 });
   await page.goto(serveur.adresse);
+  await page.locator('.barre-navigation button').nth(1).waitFor({ timeout: 60_000 });
+  await page.evaluate(() => (document.querySelectorAll('.barre-navigation button')[1] as HTMLElement | undefined)?.click());
   await demandee;
   await attendreCalme(page);
   let debut = (await longues(page)).length;
@@ -244,30 +253,57 @@ try {
   await attendreCalme(page);
   const travailStats = (await dureeTaches(cdp)) - avant;
   const longuesStats = (await longues(page)).slice(debut);
+  // The page's own markup of a day's heading and of a card, for the floor (read at the top, where both are drawn).
+  const modeles = await page.evaluate(() => ({
+    entete: document.querySelector('.historique-courses__entete')?.outerHTML ?? '',
+    carte: document.querySelector('.carte-historique')?.outerHTML ?? '',
+  }));
 
-  // The courier shows the page and scrolls to the end of the history, one screen at a time.
-  await page.evaluate(() => (document.querySelectorAll('.barre-navigation button')[1] as HTMLElement | undefined)?.click());
+  // The courier scrolls down the history, one screen at a time.
   debut = (await longues(page)).length;
   avant = await dureeTaches(cdp);
   const defilement = await defiler(page, '[data-testid="page-statistiques"]', 1000, CARTES_DEFILEES);
   await attendreCalme(page);
   const travailDefilement = (await dureeTaches(cdp)) - avant;
   const longuesDefilement = (await longues(page)).slice(debut);
-  const htmlStats = await page.locator('.statistiques__contenu').evaluate((e) => e.outerHTML);
+  // The floor holds every day the page reached, drawn whole: the page's own markup of a day's
+  // heading and of a card, once per day and run.
+  const htmlStats = await page.locator('.statistiques__contenu').evaluate((contenu, [cartes, parJour, entete, carte]) => {
+    const copie = contenu.cloneNode(true) as HTMLElement;
+    const fenetre = copie.querySelector('.historique-courses__fenetre');
+    // A page that draws every card is taken as it stands.
+    if (fenetre === null) return copie.outerHTML;
+    const jour = `<section style="display:flex;flex-direction:column;gap:8px;margin-bottom:14px">${entete}${carte.repeat(parJour)}</section>`;
+    fenetre.innerHTML = jour.repeat(Math.ceil(cartes / parJour) + 1);
+    fenetre.removeAttribute('style');
+    return copie.outerHTML;
+  }, [defilement.cartes, PAR_JOUR, modeles.entete, modeles.carte] as const);
   await page.evaluate(() => (document.querySelectorAll('.barre-navigation button')[0] as HTMLElement | undefined)?.click());
   await attendreCalme(page);
 
   // ---- 2. The runs tab's history section -------------------------------------------------
   debut = (await longues(page)).length;
   avant = await dureeTaches(cdp);
-  const vueHistorique = surveiller(page, '.ligne-course', '.historique__entete', JOURS - 1);
+  // The earlier days are drawn around the screen only: done when the first of them is in.
+  const vueHistorique = surveiller(page, '.ligne-course', '.historique__entete', 1);
   // Found by a plain selector: Playwright's role queries would walk the 2 700 cards of the hidden page.
   await page.evaluate(() => (document.querySelector('[aria-label="Section"] button:nth-child(2)') as HTMLElement).click());
   const tempsHistorique = await vueHistorique;
   await attendreCalme(page);
   const travailHistorique = (await dureeTaches(cdp)) - avant;
   const longuesHistorique = (await longues(page)).slice(debut);
-  const htmlHistorique = await page.locator('.historique').evaluate((e) => e.outerHTML);
+  // The floor holds the 89 folded days, drawn whole from the page's own markup of one.
+  const htmlHistorique = await page.locator('.historique').evaluate((historique, jours) => {
+    const copie = historique.cloneNode(true) as HTMLElement;
+    const fenetre = copie.querySelector('.historique__fenetre');
+    if (fenetre === null) return copie.outerHTML;
+    const jour = fenetre.querySelector('.historique__jour')!.cloneNode(true) as HTMLElement;
+    jour.removeAttribute('style');
+    jour.style.position = 'static';
+    fenetre.innerHTML = jour.outerHTML.repeat(jours);
+    fenetre.removeAttribute('style');
+    return copie.outerHTML;
+  }, JOURS - 1);
 
   // ---- 3. Floors ------------------------------------------------------------------------
   // A page of its own, of the same origin, with the application's style sheets and nothing else:

@@ -92,7 +92,9 @@ try {
 
   await page.goto(serveur.adresse);
   await page.getByRole('button', { name: 'Trouver un point de vente' }).click({ timeout: 30_000 });
-  await page.getByTestId('vignette-pdv').nth(11).waitFor({ timeout: 30_000 });
+  // The list draws the cards around the screen only: the first page is in once its footer is.
+  await page.getByTestId('vignette-pdv').first().waitFor({ timeout: 30_000 });
+  await page.locator('.trouver-pdv__pied').waitFor({ timeout: 30_000 });
   await attendreCalme(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: RALENTISSEMENT });
   await attendreCalme(page);
@@ -105,15 +107,30 @@ try {
     const liste = document.querySelector('[data-testid="liste-pdv"]')!;
     return document.querySelector('.trouver-pdv__pied span') !== null && liste.scrollTop >= liste.scrollHeight - liste.clientHeight - 1;
   });
-  const pages = (await page.getByTestId('vignette-pdv').count()) / 12 - 1;
   await attendreCalme(page);
   const travail = (await dureeTaches(cdp)) - avant;
   const duree = Date.now() - debut;
   const longues = await page.evaluate((depuis) => (window as unknown as Fenetre).__longues.slice(depuis), longuesAvant);
-  const rangees = await page.getByTestId('vignette-pdv').count();
 
   // ---- 2. The floor: the same rows as plain HTML, 12 at a time -------------------------------
-  const rangeesHtml = await page.getByTestId('vignette-pdv').evaluateAll((cartes) => cartes.map((c) => c.outerHTML));
+  // The search holds only the cards around the screen: every card is read back, by its place in
+  // the results, on a slow pass up the list after the measure.
+  const rangeesHtml = await page.evaluate(async () => {
+    const liste = document.querySelector('[data-testid="liste-pdv"]')!;
+    const lues = new Map<number, string>();
+    liste.scrollTop = 0;
+    for (;;) {
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      for (const place of document.querySelectorAll('[aria-posinset]')) {
+        lues.set(Number(place.getAttribute('aria-posinset')), place.querySelector('[data-testid="vignette-pdv"]')!.outerHTML);
+      }
+      if (liste.scrollTop >= liste.scrollHeight - liste.clientHeight - 1) break;
+      liste.scrollTop += 400;
+    }
+    return [...lues.entries()].sort(([a], [b]) => a - b).map(([, html]) => html);
+  });
+  const rangees = rangeesHtml.length;
+  const pages = rangees / 12 - 1;
   // A page of its own, of the same origin, with the application's style sheets and nothing else:
   // no React, no screen and no periodic reads underneath.
   const feuilles = await page.evaluate(() => [...document.querySelectorAll('link[rel="stylesheet"]')].map((l) => (l as HTMLLinkElement).href));

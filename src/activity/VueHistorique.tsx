@@ -1,5 +1,6 @@
 import { mdiChevronRight } from '@mdi/js';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
+import { useFenetre } from '../foundation/listes/useFenetre';
 import { libelleJour } from '../foundation/formats/libelleJour';
 import { montant } from '../foundation/formats/montant';
 import { Icone } from '../foundation/Icone';
@@ -76,13 +77,51 @@ export function VueHistorique({ jours }: { jours: readonly JourneeCourses[] }) {
             : "Rien de terminé aujourd'hui. Les courses encaissées et validées par le Master apparaissent ici."}
         </p>
       )}
-      {decoupe.anterieurs.map((jour) => {
-        const courses = filtrerCourses(jour.courses, filtre);
-        if (courses.length === 0) return null;
+      <JoursAnterieurs jours={decoupe.anterieurs} filtre={filtre} ouverts={ouverts} surBascule={basculer} />
+    </div>
+  );
+}
+
+/** A day's folded row until it is measured: its header and the gap under it. */
+const HAUTEUR_JOUR = 56;
+
+/**
+ * The earlier days, each folded behind its header. Months of days are not all in the page: only
+ * the days around the screen are, in their order, and which are unfolded is kept by the section.
+ */
+function JoursAnterieurs({ jours, filtre, ouverts, surBascule }: {
+  jours: readonly JourneeCourses[];
+  filtre: IssueCourse | null;
+  ouverts: ReadonlySet<string>;
+  surBascule: (date: string) => void;
+}) {
+  const filtres = useMemo(
+    () => jours.map((jour) => ({ jour, courses: filtrerCourses(jour.courses, filtre) })).filter(({ courses }) => courses.length > 0),
+    [jours, filtre],
+  );
+  const conteneur = useRef<HTMLDivElement | null>(null);
+  const { fenetre, surFocus } = useFenetre({
+    nombre: filtres.length,
+    estimer: () => HAUTEUR_JOUR,
+    cle: (index) => filtres[index]?.jour.date ?? index,
+    conteneur,
+  });
+  if (filtres.length === 0) return null;
+  return (
+    <div
+      ref={(element) => {
+        conteneur.current = element;
+        fenetre.containerRef(element);
+      }}
+      className="historique__fenetre"
+      onFocus={surFocus}
+    >
+      {fenetre.getVirtualItems().map((item) => {
+        const { jour, courses } = filtres[item.index]!;
         const ouvert = ouverts.has(jour.date);
         return (
-          <section key={jour.date} className="historique__jour">
-            <button type="button" className="historique__entete" aria-expanded={ouvert} onClick={() => basculer(jour.date)}>
+          <section key={item.key} data-index={item.index} ref={fenetre.measureElement} className="historique__jour">
+            <button type="button" className="historique__entete" aria-expanded={ouvert} onClick={() => surBascule(jour.date)}>
               <span className="historique__libelle">
                 <strong>{libelleJour(jour.date)}</strong>
                 {courses.length === 1 ? ' · 1 course' : ` · ${courses.length} courses`}

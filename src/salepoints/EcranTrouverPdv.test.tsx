@@ -92,6 +92,8 @@ class ObservateurEssai {
 beforeEach(() => {
   resteAvantFin = 2300;
   vi.stubGlobal('IntersectionObserver', ObservateurEssai);
+  // Nothing is laid out here: the list draws as many cards as the window's height holds.
+  vi.stubGlobal('innerHeight', 100_000);
 });
 afterEach(() => void vi.unstubAllGlobals());
 

@@ -12,11 +12,11 @@ import { AnneauProgression } from '../foundation/attente/AnneauProgression';
 import { TirerPourRafraichir } from '../foundation/attente/TirerPourRafraichir';
 import { FeuilleFiltres } from './FeuilleFiltres';
 import { FichePdv } from './FichePdv';
+import { GrillePdv } from './GrillePdv';
 import { nombreFiltresActifs, type FiltresRecherche } from './FiltresRecherche';
 import { aDesPagesSuivantes } from './PageResultats';
 import type { PointDeVente } from './PointDeVente';
 import { RecherchePdv } from './RecherchePdv';
-import { VignettePdv } from './VignettePdv';
 import '../foundation/apparence/cadres.css';
 import './champRecherche.css';
 import './EcranTrouverPdv.css';
@@ -190,11 +190,7 @@ export function EcranTrouverPdv() {
         listeRef={liste}
       >
         {entete}
-        <div className="trouver-pdv__grille">
-          {resultatsDessines.map((pdv) => (
-            <VignettePdv key={pdv.id} pdv={pdv} adhesion={adhesions.get(pdv.id) ?? null} surAppui={ouvrirFiche} />
-          ))}
-        </div>
+        <GrillePdv pdvs={resultatsDessines} adhesions={adhesions} total={page?.total ?? 0} surAppui={ouvrirFiche} />
         <div ref={sentinelle} aria-hidden="true" />
         <div className="trouver-pdv__pied">
           {chargementSuivante ? <AnneauProgression taille={26} couleur="var(--vert)" /> : !plusDePages && page !== null && <span>Vous avez tout vu.</span>}
