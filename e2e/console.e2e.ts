@@ -97,10 +97,19 @@ describe('the console', () => {
     await offre.getByRole('button', { name: 'Proposer la course' }).click();
     await page.getByText('Course proposée.').waitFor();
     const ligne = page.locator('#courses tbody tr').filter({ hasText: 'Supérette Zone 4' }).filter({ hasText: 'Proposée' });
-    await ligne.getByText('1\u202f234\u202f567 F').waitFor();
+    await ligne.getByText('1\u202f234\u202f567\u00a0F').waitFor();
 
     await page.locator('#coursiers tbody tr').filter({ hasText: '0700000001' }).getByText('Validé').waitFor();
     await page.locator('#coursiers tbody tr').filter({ hasText: '0700000003' }).getByText('Refusé').waitFor();
     expect(await page.locator('#coursiers').getByText(/^(APPROVED|PENDING|REJECTED|MOTO|VELO)$/).count()).toBe(0);
+    const dossierMoto = page.locator('#dossiers tbody tr').filter({ hasText: '0700000001' });
+    await dossierMoto.getByText('moto', { exact: true }).waitFor();
+    await dossierMoto.getByText(/jusqu’au \d{2}\/\d{2}\/\d{4}/).first().waitFor();
+
+    // In a narrow window the page keeps to its width: the wide tables scroll in their own box.
+    await page.setViewportSize({ width: 420, height: 800 });
+    await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth)).toBe(420);
+    await verifierAccessibilite(page, 'console, fenêtre étroite');
+    await banc.capture('console-etroite', page);
   }, 60_000);
 });

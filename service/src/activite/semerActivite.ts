@@ -13,7 +13,9 @@ const DERNIER_JOUR = 5;
 /** One recorded fix every so often along the demo's trips (the phone sends one every 5 s). */
 const PAS_POSITIONS_MS = 15_000;
 
-const PDV = ['plateau-commerce', 'adjame-liberte', 'treichville-arras', 'marcory-zone4', 'yopougon-siporex', 'cocody-angre', 'cocody-riviera2', 'cocody-danga'];
+// Only sale points that took the courier on (Cabine Danga still has his request waiting); Angré,
+// the Cocody Master's busiest, comes up twice.
+const PDV = ['plateau-commerce', 'adjame-liberte', 'treichville-arras', 'marcory-zone4', 'yopougon-siporex', 'cocody-angre', 'cocody-riviera2', 'cocody-angre'];
 const OPERATEURS = ['OM', 'MTN', 'WAVE'];
 
 /** A small fixed-seed generator, so that every demo seed holds the same weeks. */

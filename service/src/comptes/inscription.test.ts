@@ -114,6 +114,20 @@ describe('an unconfirmed sign-up', () => {
     expect((await verifier(numero, dernier.code)).statut).toBe(200);
   });
 
+  it('is confirmed as well by a PIN reset with its code: the number cannot be taken over, the account is kept past the day', async () => {
+    const numero = nouveauNumero();
+    await inscrire(numero, `pressee${numero}@example.com`);
+    const [{ code }] = await derniersCodes(numero);
+    // The courier left the code screen and went to "Code PIN oublié ?" with the code he had received.
+    const reset = await service.appeler('POST', '/api/client/auth/password/reset/', { corps: { phone_number: numero, code, new_password: '2580' } });
+    expect(reset.statut).toBe(200);
+
+    const autre = await inscrire(numero, `intrus${numero}@example.com`);
+    expect(autre).toMatchObject({ statut: 422, corps: { errors: { phone_number: 'Ce numéro est déjà utilisé par un compte.' } } });
+    expect((await service.appeler('POST', '/dev/signup/expire', { corps: { phone_number: numero } })).statut).toBe(404);
+    expect((await service.connecter(numero, '2580')).client.email).toBe(`pressee${numero}@example.com`);
+  });
+
   it('expires after a day, freeing its number and its address', async () => {
     const numero = nouveauNumero();
     await inscrire(numero, `oublie${numero}@example.com`);

@@ -245,6 +245,9 @@ export const inscription: ModuleService = {
       if (refus !== null) throw ErreurService.validation({ new_password: refus });
       const ligne = compte(numero);
       codes.verifier(ligne.id, code, sourceRequete(c));
+      // The code proves the address as the sign-up's own check does: the account is confirmed,
+      // no later sign-up may take its number over, and it outlives the unconfirmed sign-ups' day.
+      base.executer('DELETE FROM pending_signups WHERE courier_id = ?', ligne.id);
       const session = remplacerPin(ligne.id, corps.new_password as string);
       // Whoever proved the address may sign in again at once, even after too many wrong PINs.
       base.executer('DELETE FROM login_failures WHERE phone_number = ?', numero);

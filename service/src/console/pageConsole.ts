@@ -28,6 +28,8 @@ const AIDES = `
       return element;
     },
     tableau(conteneur, colonnes, lignes, vide) {
+      // A table wider than a narrow window scrolls in its own box, which the keyboard must reach too.
+      conteneur.tabIndex = 0;
       if (lignes.length === 0) {
         conteneur.replaceChildren(zc.el('p', { class: 'zc-vide' }, vide));
         return;
@@ -40,9 +42,22 @@ const AIDES = `
     nombre(n, decimales = 0) {
       return new Intl.NumberFormat('fr-FR', { minimumFractionDigits: decimales, maximumFractionDigits: decimales }).format(n);
     },
+    /** An amount in francs, kept on one line with its unit ("150 000 F"). */
+    montant(n) {
+      return zc.nombre(n) + '\u00a0F';
+    },
     /** A size in bytes, in megabytes with one decimal ("12,4 Mo"). */
     taille(octets) {
       return zc.nombre(octets / 1048576, 1) + ' Mo';
+    },
+    /** A courier's vehicle code as the Master says it. */
+    vehicule(code) {
+      return ({ VELO: 'vélo', MOTO: 'moto' })[code] ?? code;
+    },
+    /** A calendar day ("2029-12-20") as French readers write it (20/12/2029). */
+    jour(iso) {
+      const [annee, mois, jour] = String(iso).split('-');
+      return jour && mois && annee ? jour + '/' + mois + '/' + annee : String(iso);
     },
     /** Text compared without case nor accents, for the search fields. */
     plier(texte) {
@@ -115,6 +130,20 @@ const STYLE = `
   dialog input { display: block; margin-top: 4px; font: inherit; padding: 6px 8px; }
   dialog menu { display: flex; gap: 8px; margin: 16px 0 0; padding: 0; }
   .zc-secondaire { background: #e3eee5; color: #14301f; }
+  /* A section reached from the menu keeps its title below the sticky header. */
+  section { scroll-margin-top: 96px; }
+  /* Each label stays on the line of its field. */
+  section > form label { display: inline-block; margin: 2px 10px 2px 0; }
+  /* A narrow window: the tables scroll on their own, the long choices fit, the header scrolls away. */
+  .zc-liste { overflow-x: auto; }
+  select, input, textarea { max-width: 100%; box-sizing: border-box; }
+  @media (max-width: 760px) {
+    header { position: static; flex-wrap: wrap; padding: 10px 12px; }
+    header nav { flex-basis: 100%; order: 3; gap: 6px 12px; }
+    main { padding: 4px 8px 32px; }
+    section { padding: 12px; }
+    section > form label { display: block; margin: 6px 0; }
+  }
 `;
 
 /**

@@ -9,7 +9,6 @@ export const sectionCoursiers: SectionConsole = {
     const liste = section.querySelector('[data-liste]');
     const oui = (v) => (v ? 'oui' : '—');
     const DOSSIERS = { PENDING: 'En vérification', APPROVED: 'Validé', REJECTED: 'Refusé' };
-    const VEHICULES = { VELO: 'vélo', MOTO: 'moto' };
     zc.rafraichir(async () => {
       const coursiers = await zc.dev('/couriers');
       zc.tableau(liste, ['Numéro', 'Nom', 'E-mail', 'PIN', 'Véhicule', 'Photo', 'Pièce', 'Permis', 'Dossier'], coursiers.map((c) => [
@@ -17,7 +16,7 @@ export const sectionCoursiers: SectionConsole = {
         (c.first_name + ' ' + c.last_name).trim(),
         c.email ?? '—',
         oui(c.has_password),
-        c.courier_vehicle ? VEHICULES[c.courier_vehicle] ?? c.courier_vehicle : '—',
+        c.courier_vehicle ? zc.vehicule(c.courier_vehicle) : '—',
         oui(c.profile_photo_url),
         oui(c.identity_complete),
         oui(c.driving_license_complete),

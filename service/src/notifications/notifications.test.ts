@@ -111,6 +111,29 @@ describe('notifications', () => {
     expect(dans((await lire('identity')).expires_on)).toBeGreaterThan(365);
   });
 
+  it("tells the demo's story in order: file approved, memberships decided, then runs only where the courier was taken on", async () => {
+    const lire = async <T,>(telephone: string, chemin: string) =>
+      ((await banc.service.appeler('GET', `/api/client/${chemin}`, { jeton: await banc.jeton(telephone) })).corps as { data: T }).data;
+    const messages = await boite(MOTO, '?per_page=100');
+    const quand = (titre: string) => messages.find((n) => n.titre === titre)?.creeLe?.getTime();
+    const adhesions = await lire<{ salepoint: { name: string }; status: string; created_at: string; decided_at: string | null }[]>(MOTO, 'memberships/');
+    const acceptees = adhesions.filter((a) => a.status === 'approved');
+    const premiere = Math.min(...acceptees.map((a) => Date.parse(a.decided_at!)));
+    expect(quand('Dossier validé')).toBeLessThan(premiere);
+    expect(Date.parse(acceptees.find((a) => a.salepoint.name === 'Boutique Awa Plateau')!.decided_at!)).toBe(quand('Adhésion acceptée'));
+    for (const a of adhesions) expect(Date.parse(a.created_at)).toBeLessThan(a.decided_at === null ? Date.now() : Date.parse(a.decided_at));
+
+    const jours = await lire<{ courses: { accepted_at: string | null; pdv: { name: string } }[] }[]>(MOTO, 'courier/courses/history/?per_page=100');
+    const courses = jours.flatMap((jour) => jour.courses);
+    expect(courses.length).toBeGreaterThan(30);
+    const servis = new Set(acceptees.map((a) => a.salepoint.name));
+    expect(courses.filter((c) => !servis.has(c.pdv.name))).toEqual([]);
+    expect(Math.min(...courses.filter((c) => c.accepted_at !== null).map((c) => Date.parse(c.accepted_at!)))).toBeGreaterThan(premiere);
+
+    // The refused courier reads why, as any refusal on the console would tell him.
+    expect((await boite('0700000003', '?per_page=5'))[0]).toMatchObject({ titre: 'Dossier refusé', corps: expect.stringContaining('Motif : La photo du recto est floue') });
+  });
+
   it('refuses a notification without a title, or for nobody', async () => {
     expect(await banc.devRefus('POST', 'notifications', { courier_phone: MOTO, body: 'x' })).toMatchObject({ statut: 422, errors: { title: expect.any(String) } });
     expect(await banc.devRefus('POST', 'notifications', { title: 'x', body: 'y' })).toMatchObject({ statut: 422, errors: { courier_id: expect.any(String) } });

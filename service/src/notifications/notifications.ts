@@ -1,4 +1,6 @@
-import { JOURS_PERMIS_DEMO } from '../profil/semerDossiers.ts';
+import { JOURS_PERMIS_DEMO, NOTE_REFUS_DEMO } from '../profil/semerDossiers.ts';
+import { JOURS_ADHESIONS_DEMO } from '../reseau/semerReseau.ts';
+import { messageDossier } from './notifierEvenement.ts';
 import type { Context } from 'hono';
 import type { ModuleService } from '../ModuleService.ts';
 import { ErreurService } from '../ErreurService.ts';
@@ -94,12 +96,14 @@ export const notifications: ModuleService = {
     const heure = 3_600_000;
     const jour = 24 * heure;
     // Each message tells of something the rest of the demo shows: the file approved before the
-    // first membership and run, yesterday's first run at Boutique Awa Plateau closed at 11:00
-    // (Abidjan keeps UTC), the licence that the documents page shows running out.
+    // first membership and run, the first membership at the time it was decided, yesterday's first
+    // run at Boutique Awa Plateau closed at 11:00 (Abidjan keeps UTC), the licence that the
+    // documents page shows running out; the refused courier reads the reviewer's note.
     const hierOnzeHeures = Math.floor(demo.maintenant / jour) * jour - jour + 11 * heure;
+    const validation = messageDossier(null);
     const lues = [
-      envoyerNotification(base, coursier, 'Dossier validé', 'Votre dossier a été validé : vous pouvez recevoir des courses.', demo.maintenant - 12 * jour),
-      envoyerNotification(base, coursier, 'Adhésion acceptée', 'Boutique Awa Plateau a accepté votre demande d’adhésion.', demo.maintenant - 9 * jour),
+      envoyerNotification(base, coursier, validation.titre, validation.corps, demo.maintenant - (JOURS_ADHESIONS_DEMO + 1) * jour),
+      envoyerNotification(base, coursier, 'Adhésion acceptée', 'Boutique Awa Plateau a accepté votre demande d’adhésion.', demo.maintenant - JOURS_ADHESIONS_DEMO * jour),
       envoyerNotification(base, coursier, 'Course clôturée', 'Ets Kouamé Cash Services a clôturé votre course chez Boutique Awa Plateau.', hierOnzeHeures),
     ];
     const marquer = base.instruction('UPDATE notifications SET is_read = 1 WHERE id = ?');
@@ -111,6 +115,8 @@ export const notifications: ModuleService = {
       `Votre permis de conduire expire dans ${JOURS_PERMIS_DEMO} jours : pensez à le renouveler.`,
       demo.maintenant - 5 * heure,
     );
+    const refus = messageDossier(NOTE_REFUS_DEMO);
+    envoyerNotification(base, referenceDemo(demo, 'coursier:refuse'), refus.titre, refus.corps, demo.maintenant - 2 * heure);
     envoyerNotification(base, coursier, 'Nouvelle course proposée', 'Une course vous attend chez Boutique Awa Plateau.', demo.maintenant - 3 * 60_000);
   },
 };

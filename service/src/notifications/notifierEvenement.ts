@@ -56,6 +56,14 @@ function messageCourse(base: Base, genre: 'course-proposee' | 'course-cloturee' 
   }
 }
 
+/** What the courier reads of the back office's decision on his file: the refusal with its note, as one sentence. */
+export function messageDossier(noteRefus: string | null): { titre: string; corps: string } {
+  if (noteRefus === null) return { titre: 'Dossier validé', corps: 'Votre dossier a été validé : vous pouvez recevoir des courses.' };
+  const note = noteRefus.trim();
+  const motif = /[.!?…]$/.test(note) ? note : `${note}.`;
+  return { titre: 'Dossier refusé', corps: `Votre dossier a été refusé. Motif : ${motif} Corrigez-le depuis votre profil.` };
+}
+
 function messageAppro(base: Base, genre: 'appro-propose' | 'appro-cloture' | 'appro-annule', id: number): Message | null {
   const appro = base.un<{ courier_id: number | null; amount: number; master: string }>(
     'SELECT a.courier_id, a.amount, m.name AS master FROM supplies a JOIN masters m ON m.id = a.master_id WHERE a.id = ?',
@@ -104,14 +112,8 @@ export function notifierEvenement(base: Base, evenement: EvenementCoursier): voi
       message = messageAdhesion(base, evenement.idAdhesion);
       break;
     case 'dossier-valide':
-      message = { coursiers: [evenement.idCoursier], titre: 'Dossier validé', corps: 'Votre dossier a été validé : vous pouvez recevoir des courses.' };
-      break;
     case 'dossier-refuse':
-      message = {
-        coursiers: [evenement.idCoursier],
-        titre: 'Dossier refusé',
-        corps: `Votre dossier a été refusé. Motif : ${evenement.note} Corrigez-le depuis votre profil.`,
-      };
+      message = { coursiers: [evenement.idCoursier], ...messageDossier(evenement.genre === 'dossier-refuse' ? evenement.note : null) };
       break;
   }
   if (message === null) return;

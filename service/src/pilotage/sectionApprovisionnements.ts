@@ -23,7 +23,7 @@ export const sectionApprovisionnements: SectionConsole = {
       PENDING: 'Proposé', ACCEPTED: 'Accepté · fonds à remettre', FUNDED: 'Financé · reçu attendu',
       RECEIPT_SUBMITTED: 'Reçu envoyé', COMPLETED: 'Confirmé', CANCELLED: 'Annulé', EXPIRED: 'Expiré',
     };
-    const f = (n) => new Intl.NumberFormat('fr-FR').format(n) + ' F';
+    const f = (n) => zc.montant(n);
     const liste = section.querySelector('[data-liste]');
     const formulaire = section.querySelector('[data-offre]');
     let signature = '';

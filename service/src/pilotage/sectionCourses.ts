@@ -42,7 +42,7 @@ export const sectionCourses: SectionConsole = {
       DEPOSITING: 'Retour au Master', CLOSURE_REQUESTED: 'Clôture demandée', UV_RETURN: "Retour d'UV",
       COMPLETED: 'Clôturée', FAILED: 'Échec', CANCELLED: 'Annulée', EXPIRED: 'Expirée',
     };
-    const f = (n) => (n === null || n === undefined ? '—' : zc.nombre(n) + ' F');
+    const f = (n) => (n === null || n === undefined ? '—' : zc.montant(n));
     const heure = (iso) => (iso ? new Date(iso).toLocaleTimeString('fr-FR', { hour: '2-digit', minute: '2-digit' }) : '');
     const liste = section.querySelector('[data-liste]');
     const formulaire = section.querySelector('[data-offre]');
@@ -135,7 +135,7 @@ export const sectionCourses: SectionConsole = {
         signature = nouvelle;
         const masters = Object.fromEntries(etat.masters.map((m) => [m.id, m.name]));
         pdvConnus = etat.salepoints.map((s) => ({ id: s.id, texte: s.name + ' — ' + (s.commune ?? '') + ' (' + masters[s.master_id] + ')' }));
-        const coursiers = etat.couriers.map((c) => [c.id, c.name + ' · ' + c.phone_number + (c.vehicle ? ' · ' + c.vehicle.toLowerCase() : '')]);
+        const coursiers = etat.couriers.map((c) => [c.id, c.name + ' · ' + c.phone_number + (c.vehicle ? ' · ' + zc.vehicule(c.vehicle) : '')]);
         zc.remplir(section.querySelector('[data-coursier]'), coursiers, 'Tous les coursiers du PDV');
         zc.remplir(section.querySelector('[data-coursier-vehicule]'), coursiers);
         remplirPdv();

@@ -136,10 +136,10 @@ describe("the courier's file: photo, identity, licence and stored documents", ()
   });
 
   it('lets the back office refuse a file with a note and approve a complete one', async () => {
-    const refus = await service.appeler('POST', '/dev/dossiers/refuser', { corps: { courier_phone: '0700000002', note: '  Photo floue.  ' } });
+    const refus = await service.appeler('POST', '/dev/dossiers/refuser', { corps: { courier_phone: '0700000002', note: '  Photo floue  ' } });
     expect(refus.statut).toBe(200);
     expect((await service.appeler('GET', '/api/client/me/courier-profile/', { jeton: moto })).corps).toMatchObject({
-      data: { review_status: 'REJECTED', review_note: 'Photo floue.' },
+      data: { review_status: 'REJECTED', review_note: 'Photo floue' },
     });
     expect((await service.appeler('POST', '/dev/dossiers/refuser', { corps: { courier_phone: '0700000002', note: ' ' } })).statut).toBe(422);
     expect((await service.appeler('POST', '/dev/dossiers/valider', { corps: { courier_phone: '0700000002' } })).statut).toBe(200);
@@ -150,7 +150,7 @@ describe("the courier's file: photo, identity, licence and stored documents", ()
     };
     expect(boite.data.slice(0, 2)).toMatchObject([
       { title: 'Dossier validé', is_read: false },
-      { title: 'Dossier refusé', body: expect.stringContaining('Motif : Photo floue.'), is_read: false },
+      { title: 'Dossier refusé', body: 'Votre dossier a été refusé. Motif : Photo floue. Corrigez-le depuis votre profil.', is_read: false },
     ]);
     const dossiers = (await service.appeler('GET', '/dev/dossiers')).corps as { data: { phone_number: string; review_status: string; files: { url: string }[] }[] };
     const demo = dossiers.data.find((d) => d.phone_number === '0700000003')!;

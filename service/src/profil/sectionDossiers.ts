@@ -32,7 +32,7 @@ export const sectionDossiers: SectionConsole = {
     });
 
     const lien = (href, texte) => zc.el('a', { href, target: '_blank', rel: 'noopener' }, texte);
-    const piece = (p) => (p ? p.document_type + (p.expires_on ? ' · jusqu’au ' + p.expires_on : '') : '—');
+    const piece = (p) => (p ? p.document_type + (p.expires_on ? ' · jusqu’au ' + zc.jour(p.expires_on) : '') : '—');
     zc.rafraichir(async () => {
       const dossiers = await zc.dev('/dossiers');
       const nouvelle = JSON.stringify(dossiers.map((d) => [d.courier_id, d.name]));
@@ -43,9 +43,9 @@ export const sectionDossiers: SectionConsole = {
       zc.tableau(liste, ['Numéro', 'Nom', 'Véhicule', 'Pièce', 'Permis', 'Documents', 'État', 'Motif'], dossiers.map((d) => [
         d.phone_number,
         d.name || '—',
-        d.vehicle ?? '—',
+        d.vehicle ? zc.vehicule(d.vehicle) : '—',
         piece(d.identity),
-        d.driving_license ? d.driving_license.number + ' · jusqu’au ' + d.driving_license.expires_on : '—',
+        d.driving_license ? d.driving_license.number + ' · jusqu’au ' + zc.jour(d.driving_license.expires_on) : '—',
         zc.el('span', {}, [
           ...(d.profile_photo_url ? [lien(d.profile_photo_url, 'Photo'), ' '] : []),
           ...d.files.flatMap((f) => [lien(f.url, GENRES[f.kind] + ' ' + FACES[f.side] + (f.content_type === 'application/pdf' ? ' (PDF)' : '')), ' ']),

@@ -10,6 +10,12 @@ import { dessinerLogo } from '../demo/dessinerLogo.ts';
 import { adhesionsDemo, mastersDemo, operateursDemo, pdvDemo } from './reseauDemo.ts';
 import type { Rvb } from '../demo/Toile.ts';
 
+const HEURE_MS = 3_600_000;
+const JOUR_MS = 24 * HEURE_MS;
+
+/** Days since the demo courier's first membership was approved (Boutique Awa Plateau's, the first listed). */
+export const JOURS_ADHESIONS_DEMO = 26;
+
 function rvb(couleur: string): Rvb {
   const n = Number.parseInt(couleur.slice(1), 16);
   return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
@@ -73,10 +79,18 @@ export function semerReseau(contexte: ContexteService, demo: DemoEnCours): void 
     `INSERT INTO memberships (courier_id, salepoint_id, requested_role, status, rejection_reason, created_at, decided_at)
      VALUES (?, ?, 'courier', ?, ?, ?, ?)`,
   );
-  for (const adhesion of adhesionsDemo) {
+  // The sale points took the courier on before his first run (the activity seed's first day), one an
+  // hour from the inbox's "Adhésion acceptée"; the refusal came a few days later, the request still
+  // waiting was sent two days ago.
+  const acceptees = demo.maintenant - JOURS_ADHESIONS_DEMO * JOUR_MS;
+  adhesionsDemo.forEach((adhesion, rang) => {
+    const [demandee, decidee] =
+      adhesion.status === 'pending' ? [demo.maintenant - 2 * JOUR_MS, null]
+      : adhesion.status === 'rejected' ? [acceptees - JOUR_MS, acceptees + 4 * JOUR_MS]
+      : [acceptees - JOUR_MS + rang * HEURE_MS, acceptees + rang * HEURE_MS];
     insererAdhesion.executer(
       referenceDemo(demo, `coursier:${adhesion.coursier}`), referenceDemo(demo, `pdv:${adhesion.pdv}`), adhesion.status,
-      adhesion.rejection_reason ?? null, maintenant, adhesion.status === 'pending' ? null : maintenant,
+      adhesion.rejection_reason ?? null, horodatage(demandee), decidee === null ? null : horodatage(decidee),
     );
-  }
+  });
 }
