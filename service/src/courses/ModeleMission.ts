@@ -1,6 +1,5 @@
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import type { Json } from '../reponses/repondreJson.ts';
-import { etiquetteDe } from '../reponses/etiquetteDe.ts';
 import { etapeVers, type Position } from './jsonCourse.ts';
 
 /** Stands for a stop's step in the text; random, so that no stored name can look like it. */
@@ -16,12 +15,15 @@ interface Arret {
 /**
  * The courier's missions written out once for a state of his runs, with a hole at each stop's
  * step: the answer for a position fills the holes (a distance and minutes per stop) and is then
- * one text to join, instead of the whole mission built and written again at each move.
+ * copied into one buffer, instead of the whole mission built, written and encoded again at each move.
  */
 export class ModeleMission {
-  readonly #morceaux: string[];
+  /** The text between the holes, already in UTF-8. */
+  readonly #morceaux: Buffer[];
   readonly #arrets: Arret[];
   readonly #vehicule: string | null;
+  /** A digest of the pieces: with the steps, it names the answer without reading its 100 KB again. */
+  readonly #empreinte: string;
   readonly #sansPosition: Json;
   readonly #parPosition = new Map<string, Json>();
 
@@ -34,7 +36,10 @@ export class ModeleMission {
         (arret as { step: unknown }).step = REPERE;
       }
     }
-    this.#morceaux = JSON.stringify({ success: true, data: missions }).split(`"${REPERE}"`);
+    const morceaux = JSON.stringify({ success: true, data: missions }).split(`"${REPERE}"`);
+    this.#morceaux = morceaux.map((morceau) => Buffer.from(morceau, 'utf8'));
+    // The pieces as a JSON list: another list of pieces never gives the same text.
+    this.#empreinte = createHash('sha1').update(JSON.stringify(morceaux)).digest('base64url');
     this.#sansPosition = this.#ecrire(null);
   }
 
@@ -51,11 +56,19 @@ export class ModeleMission {
   }
 
   #ecrire(position: Position | null): Json {
-    let texte = this.#morceaux[0]!;
-    this.#arrets.forEach((arret, i) => {
-      texte += JSON.stringify(etapeVers(arret.latitude, arret.longitude, arret.rang, position, this.#vehicule)) + this.#morceaux[i + 1]!;
+    // A step is digits, signs and ASCII names: one byte a character.
+    const etapes = this.#arrets.map((arret) => JSON.stringify(etapeVers(arret.latitude, arret.longitude, arret.rang, position, this.#vehicule)));
+    let taille = 0;
+    for (const morceau of this.#morceaux) taille += morceau.length;
+    for (const etape of etapes) taille += etape.length;
+    const octets = Buffer.allocUnsafe(taille);
+    let curseur = this.#morceaux[0]!.copy(octets, 0);
+    etapes.forEach((etape, i) => {
+      curseur += octets.write(etape, curseur, 'latin1');
+      curseur += this.#morceaux[i + 1]!.copy(octets, curseur);
     });
-    const octets = Buffer.from(texte, 'utf8');
-    return { texte: octets, etiquette: etiquetteDe(octets), ephemere: position !== null };
+    // The same pieces and the same steps are the same body, and any other body has other pieces or steps.
+    const empreinte = createHash('sha1').update(this.#empreinte).update(etapes.join('')).digest('base64url');
+    return { texte: octets, etiquette: `W/"${empreinte}"`, ephemere: position !== null };
   }
 }
