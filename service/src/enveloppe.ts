@@ -3,7 +3,7 @@ import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { lectureMemorisee } from './base/lectureMemorisee.ts';
 import { etiquetteDe } from './reponses/etiquetteDe.ts';
-import { repondreJson, type Json } from './reponses/repondreJson.ts';
+import { repondreJson, repondreJsonEphemere, type Json } from './reponses/repondreJson.ts';
 
 /** Field errors as the application reads them: a field name to one or more French texts, plus "attempts_left" where it applies. */
 export type ErreursChamps = Record<string, string | string[] | number>;
@@ -34,8 +34,8 @@ export const enveloppe = {
   },
 
   /** A success already written out (`{ success: true, data }`), with its ETag when known. */
-  json(c: Context, json: Json): Response {
-    return repondreJson(c, 200, json);
+  json(c: Context, json: Json): Response | Promise<Response> {
+    return json.ephemere === true ? repondreJsonEphemere(c, 200, json) : repondreJson(c, 200, json);
   },
 
   echec(c: Context, statut: ContentfulStatusCode, code: string, message: string, erreurs: ErreursChamps = {}): Response {

@@ -7,6 +7,10 @@ import { lireMissionMaster } from '../../../src/runs/enregistrements/MissionMast
 import { issue } from '../../../src/runs/enregistrements/IssueCourse.ts';
 import { BancCourses } from '../essais/BancCourses.ts';
 import { distanceMetres } from './distanceMetres.ts';
+import { request } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { Base } from '../base/Base.ts';
+import { vuesCourses } from './vuesCourses.ts';
 
 const MOTO = '0700000001';
 // The courier without a file, put on a bicycle for these tests.
@@ -293,5 +297,66 @@ describe('collection runs', () => {
     expect((await lire()).entetes.get('etag')).toBe(etiquette);
     const revalidee = await banc.service.appeler('GET', '/api/client/courier/mission/?lat=5.3364&lng=-4.0267', { jeton: await banc.jeton(MOTO), entetes: { 'If-None-Match': etiquette } });
     expect(revalidee.statut).toBe(304);
+  });
+
+  it('sends the mission byte for byte as the runs and the position make it, in every encoding, tagged by its body, and new after a write', async () => {
+    const base = new Base(join(banc.service.dossier, 'zimrelo.sqlite'));
+    const jeton = await banc.jeton(MOTO);
+    const lire = (requete: string, encodage?: string) =>
+      new Promise<{ corps: Buffer; etiquette: string; encodage: string | undefined }>((fini, echec) => {
+        const entetes: Record<string, string> = { Authorization: `Bearer ${jeton}`, ...(encodage === undefined ? {} : { 'Accept-Encoding': encodage }) };
+        request(`${banc.service.adresse}/api/client/courier/mission/${requete}`, { headers: entetes }, (reponse) => {
+          const morceaux: Buffer[] = [];
+          reponse.on('data', (morceau: Buffer) => morceaux.push(morceau));
+          reponse.on('end', () => fini({ corps: Buffer.concat(morceaux), etiquette: String(reponse.headers.etag), encodage: reponse.headers['content-encoding'] }));
+          reponse.on('error', echec);
+        })
+          .on('error', echec)
+          .end();
+      });
+    const { id } = base.toujoursUn<{ id: number }>('SELECT id FROM couriers WHERE phone_number = ?', MOTO);
+    const cas: [string, { latitude: number; longitude: number } | null][] = [
+      ['', null],
+      ['?lat=5.3364&lng=-4.0267', { latitude: 5.3364, longitude: -4.0267 }],
+      ['?lat=5.3364000&lng=-4.0267', { latitude: 5.3364, longitude: -4.0267 }],
+      ['?lat=5.35&lng=-4', { latitude: 5.35, longitude: -4 }],
+      ['?lat=-0.000001&lng=179.99', { latitude: -0.000001, longitude: 179.99 }],
+      ['?lat=95&lng=0', null],
+      ['?lat=5.3', null],
+    ];
+    const verifier = async () => {
+      const etiquettes = new Map<string, string>();
+      for (const [requete, position] of cas) {
+        const attendu = JSON.stringify({ success: true, data: vuesCourses.missions(base, id, position) });
+        const brut = await lire(requete);
+        expect(brut.encodage).toBeUndefined();
+        expect(brut.corps.toString('utf8')).toBe(attendu);
+        for (const [encodage, decompresser] of [['br', brotliDecompressSync], ['gzip', gunzipSync]] as const) {
+          const compresse = await lire(requete, encodage);
+          expect(compresse.encodage).toBe(encodage);
+          expect(decompresser(compresse.corps).equals(brut.corps)).toBe(true);
+          expect(compresse.etiquette).toBe(brut.etiquette);
+        }
+        // One tag per body: the same body always has it, another body never.
+        const deja = etiquettes.get(attendu);
+        if (deja !== undefined) expect(brut.etiquette).toBe(deja);
+        else expect([...etiquettes.values()]).not.toContain(brut.etiquette);
+        etiquettes.set(attendu, brut.etiquette);
+      }
+      return etiquettes;
+    };
+    try {
+      const avant = await verifier();
+      // A run accepted, then closed: every answer, with or without a position, is built again.
+      const offre = await offrir('plateau-commerce', MOTO);
+      await banc.ok(MOTO, 'POST', `courses/${offre}/accept/`, {});
+      const acceptee = await verifier();
+      for (const etiquette of acceptee.values()) expect([...avant.values()]).not.toContain(etiquette);
+      await banc.dev('POST', `courses/${offre}/annuler`, { reason: 'Essai' });
+      const annulee = await verifier();
+      for (const etiquette of annulee.values()) expect([...acceptee.values()]).not.toContain(etiquette);
+    } finally {
+      base.fermer();
+    }
   });
 });

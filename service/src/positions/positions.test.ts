@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BancCourses } from '../essais/BancCourses.ts';
+import { POINTS_PAR_MINUTE } from './positions.ts';
 
 const MOTO = '0700000001';
 const SANS_MISSION = '0700000002';
@@ -73,17 +74,24 @@ describe('positions', () => {
     expect((await enregistres(MOTO)).points.map((p) => p.recorded_at)).not.toContain(bon.recorded_at);
   });
 
-  it('keeps at most 60 points a minute of recorded time, yet a whole batch sent after a 40-minute gap', async () => {
+  it('keeps a bounded number of points a minute of recorded time, yet a whole batch sent after a 40-minute gap', async () => {
     // Every 5 s for 40 minutes, on a day of its own.
     const debut = Date.UTC(2026, 2, 7, 9);
     const apresCoupure = Array.from({ length: 480 }, (_, i) => point(new Date(debut + i * 5000).toISOString()));
     expect(await banc.ok(MOTO, 'POST', 'positions/', { points: apresCoupure })).toEqual({ received: 480, stored: 480 });
-    // 500 points in one second, then 500 more in the same minute: 60 kept for that minute.
+    // 500 points in one second, then 500 more in the same minute: only the bound is kept for that minute.
     const minute = Date.UTC(2026, 2, 8, 9);
     const rafale = (decalage: number) => Array.from({ length: 500 }, (_, i) => point(new Date(minute + decalage + i).toISOString()));
-    expect(await banc.ok(MOTO, 'POST', 'positions/', { points: rafale(0) })).toEqual({ received: 500, stored: 60 });
+    expect(await banc.ok(MOTO, 'POST', 'positions/', { points: rafale(0) })).toEqual({ received: 500, stored: POINTS_PAR_MINUTE });
     expect(await banc.ok(MOTO, 'POST', 'positions/', { points: rafale(30_000) })).toEqual({ received: 500, stored: 0 });
-    expect((await enregistres(MOTO)).points.filter((p) => p.recorded_at.startsWith('2026-03-08T09:00'))).toHaveLength(60);
+    expect((await enregistres(MOTO)).points.filter((p) => p.recorded_at.startsWith('2026-03-08T09:00'))).toHaveLength(POINTS_PAR_MINUTE);
+  });
+
+  it('keeps every fix of a browser that reports one a second, however its times fall across the minutes', async () => {
+    // Ten minutes of fixes a little under a second apart, as a phone's clock and the browser give them.
+    const debut = Date.UTC(2026, 2, 9, 9, 0, 0, 10);
+    const fixes = Array.from({ length: 500 }, (_, i) => point(new Date(debut + i * 990 + (i % 3) * 7).toISOString()));
+    expect(await banc.ok(MOTO, 'POST', 'positions/', { points: fixes })).toEqual({ received: 500, stored: 500 });
   });
 
   it('keeps a flooding courier from making his trips heavy or holding up anyone else', async () => {
@@ -97,7 +105,7 @@ describe('positions', () => {
       const points = Array.from({ length: 500 }, (_, i) => point(new Date(debut + (lot * 500 + i) * pas).toISOString()));
       stockes += ((await banc.ok(MOTO, 'POST', 'positions/', { points })) as { stored: number }).stored;
     }
-    expect(stockes).toBeLessThanOrEqual(60 * 11);
+    expect(stockes).toBeLessThanOrEqual(POINTS_PAR_MINUTE * 11);
 
     // While he reads his trips 20 times, another courier's light request is timed over and over;
     // the floor is the same request timed as often with nobody else asking.

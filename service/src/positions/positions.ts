@@ -20,10 +20,12 @@ const DEBUT_SUIVI_MS = Date.UTC(2020, 0, 1);
 const PRECISION_MAXIMUM_M = 10_000;
 /**
  * Points kept per courier and minute of recorded time: a phone sends one every 5 s, a browser
- * about one a second; more is a flood that would only slow his trips down, and is not stored.
- * Counted on the time the points were recorded, so a batch sent after a long network gap is kept whole.
+ * about one a second, and a second's fixes a little early or late put 61 or 62 in some minutes:
+ * twice that leaves room for them. More is a flood that would only slow his trips down, and is
+ * not stored. Counted on the time the points were recorded, so a batch sent after a long network
+ * gap is kept whole.
  */
-export const POINTS_PAR_MINUTE = 60;
+export const POINTS_PAR_MINUTE = 120;
 const MINUTE_US = 60_000_000;
 
 interface Point {
