@@ -227,19 +227,27 @@ describe('the road of a run', () => {
     await carte.getByText("Les 30 000 F restent dans votre sacoche jusqu'à la fin de la tournée.").waitFor();
     expect(await carte.getByRole('button', { name: 'CONTINUER' }).count()).toBe(0);
     expect(await courses.panneau(carte)).toBe('remise');
-    // The next stop is there to start, whatever order the mission gives it.
+    // The next stop is brought forward: the mission keeps the continued run behind its other stops.
     await courses.carteCourse(ids[1]!).getByRole('button', { name: 'Démarrer' }).waitFor();
+    const ordre = () => courses.onglet().locator('[data-testid^="course-"]').evaluateAll((cartes) => cartes.map((c) => c.getAttribute('data-testid')));
+    await expect.poll(ordre).toEqual([`course-${ids[1]!}`, `course-${ids[0]!}`]);
+    await banc.capture('courses-tournee-continuee-message');
+    await banc.page.getByText('Tournée continuée : en route vers le prochain point de vente.').waitFor({ state: 'detached', timeout: 15_000 });
     for (const apparence of ['light', 'dark'] as const) {
       await banc.page.emulateMedia({ colorScheme: apparence });
       await expect.poll(() => banc.page.locator('.app-coursier').getAttribute('data-sombre')).toBe(String(apparence === 'dark'));
-      await carte.scrollIntoViewIfNeeded();
+      await carte.getByRole('status').evaluate((boite) => boite.scrollIntoView({ block: 'center' }));
       await banc.capture(`courses-tournee-continuee-${apparence === 'dark' ? 'sombre' : 'clair'}`);
       await verifierAccessibilite(banc.page, `tournée continuée (${apparence})`);
     }
-    // A reload keeps saying it: the mission no longer counts the run among its stops.
+    // The run is still "HANDED_OVER" among the stops: the phone remembers the tap across a reload.
     await banc.page.emulateMedia({ colorScheme: 'light' });
     await banc.page.reload();
     await carte.getByText("Les 30 000 F restent dans votre sacoche jusqu'à la fin de la tournée.").waitFor();
+    expect(await carte.getByRole('button', { name: 'CONTINUER' }).count()).toBe(0);
+    expect(await ordre()).toEqual([`course-${ids[1]!}`, `course-${ids[0]!}`]);
+    await carte.getByRole('button', { name: 'DÉPOSER 30 000 F' }).click();
+    await expect.poll(() => courses.panneau(carte), { timeout: PROCHAINE_LECTURE }).toBe('depot');
   }, 120_000);
 
   it('carries a supply run with a PDF receipt up to the Master confirming it', async () => {

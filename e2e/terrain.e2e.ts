@@ -131,6 +131,13 @@ describe('what a new courier meets', () => {
     const envoi = page.waitForRequest((r) => r.url().endsWith('/api/client/auth/register/') && r.method() === 'POST');
     await inscription.creer();
     expect((await envoi).postDataJSON()).toEqual({ phone_number: '0544332211', first_name: 'Aya', last_name: 'Koné', email: 'aya.kone@example.com' });
+
+    // The unconfirmed sign-up is replaced: the code goes to the corrected address and signs him up.
+    await code.attendre();
+    const messages = (await banc.dev('/outbox?phone_number=0544332211')) as { to: string; code: string }[];
+    expect(messages.map((m) => m.to)).toEqual(['aya.kone@example.com', 'aya.faute@example.com']);
+    await code.saisir(messages[0]!.code);
+    await new PageCodePin(page).ecran().getByText('CODE PIN · 1 SUR 2').waitFor();
   }, 90_000);
 
   it('after a reload during the PIN creation, asks for the PIN again instead of the vehicle choice', async () => {
@@ -191,11 +198,12 @@ describe('what a new courier meets', () => {
     await page.goto(banc.adresse);
     const accueil = new PageAccueilCoursier(page);
     await accueil.attendre();
-    await expect.poll(() => lectures.stats + lectures.profil).toBe(2);
-    // Let both first readings land before time moves on.
-    await page.getByTestId('page-statistiques').getByText('PERFORMANCE').waitFor({ state: 'attached' });
+    // The shell builds a page when it is first shown: each reads once then, and is kept after.
     await accueil.onglet('Statistiques').click();
+    await page.getByTestId('page-statistiques').getByText('PERFORMANCE').waitFor();
     await accueil.onglet('Paramètres').click();
+    await expect.poll(() => lectures).toEqual({ stats: 1, profil: 1 });
+    await page.getByText('Dossier validé').waitFor();
     await page.clock.fastForward(10_000);
     await accueil.onglet('Statistiques').click();
     await accueil.onglet('Paramètres').click();

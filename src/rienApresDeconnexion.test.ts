@@ -32,7 +32,7 @@ async function remplirPourA(): Promise<void> {
   // The sign-in's own erasing (of what is not A's) is over before B's entry appears.
   await purgerEntrees(A);
   disque.entrees.set('courses-0700000002', '{}');
-  enregistrerProgression({ coursesDemarrees: new Set(['c1']), approsDemarres: new Set(), codesSaisis: new Map([['c1', '123456']]) });
+  enregistrerProgression({ coursesDemarrees: new Set(['c1']), approsDemarres: new Set(), codesSaisis: new Map([['c1', '123456']]), coursesContinuees: new Set(['c0']) });
   garderRecu('appro-1', { contenu: new Uint8Array([1, 2, 3]), nom: 'recu.pdf' });
   const fenetre = new FenetreConservee();
   await fenetre.ouvrir();

@@ -4,7 +4,7 @@ import type { StockagePrive } from '../plateforme/stockagePrive/StockagePrive';
 
 /**
  * Every kind of entry the application keeps in its private storage, all of them a courier's: his
- * unsent positions, his runs' progress (the "Démarrer" marks and the accepted codes) and the
+ * unsent positions, his runs' progress (the "Démarrer" marks, the accepted codes, the continued runs) and the
  * receipts picked for his supply runs. A new kind is added here, and its keys are made by
  * `cleEntree`, so that signing out erases it like the others.
  */

@@ -31,11 +31,12 @@ beforeEach(() => {
   sessionCourante.valeur = creerSession('jeton', 'renouvellement');
 });
 
-function carte(ajouts: ObjetJson = {}, options: { demarree?: boolean; code?: string | null } = {}) {
+function carte(ajouts: ObjetJson = {}, options: { demarree?: boolean; code?: string | null; continuee?: boolean } = {}) {
   const surDemarrer = vi.fn();
   const surChangement = vi.fn();
+  const surContinuee = vi.fn();
   const course = lireCourse(jsonCourse({ amount_due: 50000, recovery_code: 'RC-4821', ...ajouts }));
-  render(
+  const dessiner = (continuee: boolean) => (
     <>
       <CarteCourseEnCours
         course={course}
@@ -43,11 +44,16 @@ function carte(ajouts: ObjetJson = {}, options: { demarree?: boolean; code?: str
         surDemarrer={surDemarrer}
         codeAccepte={options.code ?? null}
         surChangement={surChangement}
+        continuee={continuee}
+        surContinuee={surContinuee}
       />
       <CouchesRacine />
-    </>,
+    </>
   );
-  return { surDemarrer, surChangement };
+  const { rerender } = render(dessiner(options.continuee ?? false));
+  /** The runs tab drawing the card again with its mark. */
+  const marquer = () => rerender(dessiner(true));
+  return { surDemarrer, surChangement, surContinuee, marquer };
 }
 
 const bouton = (nom: string | RegExp) => screen.getByRole('button', { name: nom }) as HTMLButtonElement;
@@ -178,23 +184,19 @@ describe('CarteCourseEnCours', () => {
     expect(service.appels()).toEqual(['/client/courier/courses/c-5/responsibility/', '/client/courier/courses/c-5/responsibility/']);
   });
 
-  it('after "CONTINUER" says the tap was taken: a short message, the cash kept in the bag, no second "CONTINUER"', async () => {
-    carte({ id: 'c-9', status: 'HANDED_OVER', amount_received: 48000 });
+  it('after "CONTINUER" says the tap was taken and has the tab mark the run; marked, the cash kept in the bag, no second "CONTINUER"', async () => {
+    const { surContinuee, surChangement, marquer } = carte({ id: 'c-9', status: 'HANDED_OVER', amount_received: 48000 });
     service.reponses.set('POST /client/courier/courses/c-9/continue/', ServeurEssai.succes(jsonCourse({ id: 'c-9', status: 'HANDED_OVER' })));
     await userEvent.setup().click(bouton('CONTINUER'));
     expect(await screen.findByText('Tournée continuée : en route vers le prochain point de vente.')).toBeTruthy();
+    expect(surContinuee).toHaveBeenCalledWith('c-9');
+    expect(surChangement).toHaveBeenCalledWith('c-9');
+    marquer();
     expect(document.querySelector('[data-panneau="remise"] [role="status"]')?.textContent).toBe(
       "Tournée continuéeLes 48 000 F restent dans votre sacoche jusqu'à la fin de la tournée.",
     );
     expect(screen.queryByRole('button', { name: 'CONTINUER' })).toBeNull();
     expect(bouton('DÉPOSER 48 000 F').disabled).toBe(false);
-  });
-
-  it('draws a run the mission no longer counts among its stops as continued, after a restart too', () => {
-    const course = lireCourse(jsonCourse({ id: 'c-9', status: 'HANDED_OVER', amount_due: 50000 }));
-    render(<CarteCourseEnCours course={course} demarree={false} surDemarrer={vi.fn()} codeAccepte={null} surChangement={vi.fn()} continuee />);
-    expect(screen.getByText("Les 50 000 F restent dans votre sacoche jusqu'à la fin de la tournée.")).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'CONTINUER' })).toBeNull();
   });
 
   describe('when the answer of a step is lost', () => {

@@ -45,8 +45,10 @@ interface ProprietesCarteCourse {
   codeAccepte: string | null;
   /** The run changed; a code given is the responsibility code the service accepted for it. */
   surChangement: (id: string, code?: string) => void;
-  /** Handed over and left for the rest of the round: the mission no longer counts it among its stops. */
-  continuee?: boolean;
+  /** "CONTINUER" was taken for this run: its cash stays in the bag for the rest of the round. */
+  continuee: boolean;
+  /** The service took "CONTINUER": the runs tab keeps the mark (the run stays "HANDED_OVER"). */
+  surContinuee: (id: string) => void;
 }
 
 function enRoute(course: Course): boolean {
@@ -79,11 +81,9 @@ export const CarteCourseEnCours = memo(function CarteCourseEnCours(proprietes: P
  * Everything under the header band. The courier's moves change every run's distance at each
  * read; the body, which does not show it, is not drawn again for that.
  */
-const CorpsCarteCourse = memo(function CorpsCarteCourse({ course, demarree, surDemarrer, codeAccepte, surChangement, continuee = false }: ProprietesCarteCourse) {
+const CorpsCarteCourse = memo(function CorpsCarteCourse({ course, demarree, surDemarrer, codeAccepte, surChangement, continuee, surContinuee }: ProprietesCarteCourse) {
   const { estMonte } = useEcran();
   const [occupe, setOccupe] = useState(false);
-  // The run stays "HANDED_OVER" after "CONTINUER": the card itself remembers the tap was taken.
-  const [continueeIci, setContinueeIci] = useState(false);
   const [message, setMessage] = useState<MessageErreur | null>(null);
   const effacerMessage = useCallback(() => setMessage(null), []);
   const { pdv } = course;
@@ -190,7 +190,7 @@ const CorpsCarteCourse = memo(function CorpsCarteCourse({ course, demarree, surD
         demarree={demarree}
         occupe={occupe}
         codeAccepte={codeAccepte}
-        continuee={continuee || continueeIci}
+        continuee={continuee}
         surDemarrer={() => surDemarrer(course.id)}
         surEchec={() => void signalerEchec()}
         surCode={() => void saisirCode()}
@@ -202,7 +202,7 @@ const CorpsCarteCourse = memo(function CorpsCarteCourse({ course, demarree, surD
             (session) => ServiceCoursier.continuerTournee(session, course.id),
             (etat) => etat === null || !etat.arret || etat.statut !== StatutCourse.remise,
             () => {
-              setContinueeIci(true);
+              surContinuee(course.id);
               afficherMessage('Tournée continuée : en route vers le prochain point de vente.');
             },
           )
@@ -227,6 +227,7 @@ function memesProprietes(avant: ProprietesCarteCourse, apres: ProprietesCarteCou
     avant.demarree === apres.demarree &&
     avant.codeAccepte === apres.codeAccepte &&
     avant.continuee === apres.continuee &&
+    avant.surContinuee === apres.surContinuee &&
     avant.surDemarrer === apres.surDemarrer &&
     avant.surChangement === apres.surChangement &&
     memeEnregistrement(course(avant.course), course(apres.course))

@@ -325,7 +325,10 @@ describe('OngletCourses', () => {
     const utilisateur = userEvent.setup();
     await utilisateur.click(within(screen.getByTestId('course-c-1')).getByRole('button', { name: 'Démarrer' }));
     await utilisateur.click(within(screen.getByTestId('appro-s-1')).getByRole('button', { name: 'Démarrer' }));
+    // The run stays "HANDED_OVER" in the stops after "CONTINUER": only the phone knows it was taken.
+    await utilisateur.click(within(screen.getByTestId('course-c-2')).getByRole('button', { name: 'CONTINUER' }));
     await waitFor(() => expect(disque.entrees.get('courses-0700000001')).toContain('s-1'));
+    await waitFor(() => expect(disque.entrees.get('courses-0700000001')).toContain('c-2'));
 
     const redemarrer = async () => {
       cleanup();
@@ -334,6 +337,9 @@ describe('OngletCourses', () => {
     await redemarrer();
     expect(await within(screen.getByTestId('course-c-1')).findByRole('button', { name: 'DÉCHARGE PDV' })).toBeTruthy();
     expect(within(screen.getByTestId('appro-s-1')).getByRole('button', { name: 'Photographier le reçu' })).toBeTruthy();
+    const continuee = within(screen.getByTestId('course-c-2'));
+    expect(continuee.getByText('Tournée continuée')).toBeTruthy();
+    expect(continuee.queryByRole('button', { name: 'CONTINUER' })).toBeNull();
 
     // Another courier on the same phone starts from nothing.
     sessionCourante.valeur = creerSession('jeton', 'renouvellement', { phone_number: '0700000002' });
@@ -341,12 +347,34 @@ describe('OngletCourses', () => {
     // His marks are read (and written back) before anything of them could show.
     await waitFor(() => expect(disque.entrees.has('courses-0700000002')).toBe(true));
     expect(within(screen.getByTestId('course-c-1')).getByRole('button', { name: 'Démarrer' })).toBeTruthy();
+    expect(within(screen.getByTestId('course-c-2')).getByRole('button', { name: 'CONTINUER' })).toBeTruthy();
 
+    // A service may list the continued run among the mission's others: it is still listed, its mark stays.
     sessionCourante.valeur = creerSession('jeton', 'renouvellement', { phone_number: '0700000001' });
-    service.missions = [mission({ stops: [jsonCourse({ id: 'c-2', status: 'HANDED_OVER' })] })];
+    service.missions = [mission({ others: [jsonCourse({ id: 'c-2', status: 'HANDED_OVER' })] })];
     service.appros = { offers: [], mine: [] };
     await redemarrer();
-    await waitFor(() => expect(disque.entrees.get('courses-0700000001')).toBe(JSON.stringify({ courses: [], appros: [], codes: {} })));
+    await waitFor(() =>
+      expect(disque.entrees.get('courses-0700000001')).toBe(JSON.stringify({ courses: [], appros: [], codes: {}, continuees: ['c-2'] })),
+    );
+    expect(within(screen.getByTestId('course-c-2')).getByText('Tournée continuée')).toBeTruthy();
+
+    service.missions = [mission()];
+    await tirer();
+    await waitFor(() => expect(disque.entrees.get('courses-0700000001')).toBe(JSON.stringify({ courses: [], appros: [], codes: {}, continuees: [] })));
+  });
+
+  it('draws a run "HANDED_OVER" among the others with the hand-over panel, both choices open', async () => {
+    service.missions = [mission({ others: [jsonCourse({ id: 'c-4', status: 'HANDED_OVER', amount_due: 40000 })], stops: [jsonCourse({ id: 'c-5' })] })];
+    await ouvrir();
+    const [premiere, seconde] = screen.getAllByTestId(/^course-/);
+    expect(premiere!.getAttribute('data-testid')).toBe('course-c-4');
+    expect(within(premiere!).getByRole('button', { name: 'DÉPOSER 40 000 F' })).toBeTruthy();
+    await userEvent.setup().click(within(premiere!).getByRole('button', { name: 'CONTINUER' }));
+    expect(await within(premiere!).findByText("Les 40 000 F restent dans votre sacoche jusqu'à la fin de la tournée.")).toBeTruthy();
+    expect(within(premiere!).queryByRole('button', { name: 'CONTINUER' })).toBeNull();
+    expect(within(seconde!).getByRole('button', { name: 'Démarrer' })).toBeTruthy();
+    expect(service.appels()).toEqual(['/client/courier/courses/c-4/continue/']);
   });
 
   it("keeps a card's busy flag and message across refreshes, and shows the code accepted for its run", async () => {

@@ -30,7 +30,6 @@ import { lecturesReussies } from '../services/lecturesReussies';
 import { prendreLecturesAnticipees } from '../services/lecturesAnticipees';
 import type { ListesApprovisionnements } from '../enregistrements/ListesApprovisionnements';
 import type { MissionMaster } from '../enregistrements/MissionMaster';
-import { StatutCourse } from '../enregistrements/StatutCourse';
 import { SelecteurSection } from './SelecteurSection';
 import { ServiceApprovisionnements } from '../services/ServiceApprovisionnements';
 import { ServiceCoursier } from '../services/ServiceCoursier';
@@ -69,7 +68,8 @@ export function OngletCourses() {
   const [donnees, setDonnees] = useState<Donnees>(VIDE);
   const [chargement, setChargement] = useState(true);
   const [erreur, setErreur] = useState<string | null>(null);
-  const { coursesDemarrees, approsDemarres, codesSaisis, demarrerCourse, demarrerAppro, noterCode, elaguer } = useProgressionLocale();
+  const { coursesDemarrees, approsDemarres, codesSaisis, coursesContinuees, demarrerCourse, demarrerAppro, noterCode, continuerCourse, elaguer } =
+    useProgressionLocale();
   const [modeHistorique, setModeHistorique] = useState(false);
   const [historique, setHistorique] = useState<readonly JourneeCourses[] | null>(null);
   const [erreurHistorique, setErreurHistorique] = useState<string | null>(null);
@@ -262,11 +262,13 @@ export function OngletCourses() {
               coursesDemarrees={coursesDemarrees}
               approsDemarres={approsDemarres}
               codesSaisis={codesSaisis}
+              coursesContinuees={coursesContinuees}
               surAccepterCourse={(id) => void accepter((s) => ServiceCoursier.accepterCourse(s, id), () => relireCourse(id))}
               surAccepterAppro={(id) => void accepter((s) => ServiceApprovisionnements.accepterApprovisionnement(s, id), () => relireAppro(id))}
               surDemarrerCourse={demarrerCourse}
               surDemarrerAppro={demarrerAppro}
               surCourseChangee={courseChangee}
+              surCourseContinuee={continuerCourse}
               surApproChange={approChange}
               aucuneAppro={appros.miennes.length === 0}
             />
@@ -300,11 +302,13 @@ function ContenuEnCours({
   coursesDemarrees,
   approsDemarres,
   codesSaisis,
+  coursesContinuees,
   surAccepterCourse,
   surAccepterAppro,
   surDemarrerCourse,
   surDemarrerAppro,
   surCourseChangee,
+  surCourseContinuee,
   surApproChange,
   aucuneAppro,
 }: {
@@ -312,11 +316,13 @@ function ContenuEnCours({
   coursesDemarrees: ReadonlySet<string>;
   approsDemarres: ReadonlySet<string>;
   codesSaisis: ReadonlyMap<string, string>;
+  coursesContinuees: ReadonlySet<string>;
   surAccepterCourse: (id: string) => void;
   surAccepterAppro: (id: string) => void;
   surDemarrerCourse: (id: string) => void;
   surDemarrerAppro: (id: string) => void;
   surCourseChangee: (id: string, code?: string) => void;
+  surCourseContinuee: (id: string) => void;
   surApproChange: () => void;
   aucuneAppro: boolean;
 }) {
@@ -344,7 +350,8 @@ function ContenuEnCours({
           surDemarrer={rien}
           codeAccepte={codesSaisis.get(course.id) ?? null}
           surChangement={surCourseChangee}
-          continuee={course.statut === StatutCourse.remise}
+          continuee={coursesContinuees.has(course.id)}
+          surContinuee={surCourseContinuee}
         />,
       );
     }
@@ -357,6 +364,8 @@ function ContenuEnCours({
           surDemarrer={surDemarrerCourse}
           codeAccepte={codesSaisis.get(course.id) ?? null}
           surChangement={surCourseChangee}
+          continuee={coursesContinuees.has(course.id)}
+          surContinuee={surCourseContinuee}
         />,
       );
     }

@@ -23,11 +23,12 @@ function elaguee(progression: ProgressionGardee, listes: Listes | null): Progres
     coursesDemarrees: garder(progression.coursesDemarrees, (id) => listes.arrets.has(id)),
     approsDemarres: garder(progression.approsDemarres, (id) => listes.miennes.has(id)),
     codesSaisis: codes.length === progression.codesSaisis.size ? progression.codesSaisis : new Map(codes),
+    coursesContinuees: garder(progression.coursesContinuees, (id) => listes.courses.has(id)),
   };
 }
 
 /**
- * The runs tab's marks on its cards ("Démarrer" pressed, the code accepted), kept on the phone per
+ * The runs tab's marks on its cards ("Démarrer" pressed, the code accepted, "CONTINUER" taken), kept on the phone per
  * run id, so that a reload or a restart of the application takes the courier back where he was.
  */
 export function useProgressionLocale() {
@@ -35,6 +36,7 @@ export function useProgressionLocale() {
     coursesDemarrees: new Set(),
     approsDemarres: new Set(),
     codesSaisis: new Map(),
+    coursesContinuees: new Set(),
   }));
   const [chargee, setChargee] = useState(false);
   const listes = useRef<Listes | null>(null);
@@ -52,6 +54,7 @@ export function useProgressionLocale() {
             coursesDemarrees: new Set([...gardee.coursesDemarrees, ...avant.coursesDemarrees]),
             approsDemarres: new Set([...gardee.approsDemarres, ...avant.approsDemarres]),
             codesSaisis: new Map([...gardee.codesSaisis, ...avant.codesSaisis]),
+            coursesContinuees: new Set([...gardee.coursesContinuees, ...avant.coursesContinuees]),
           },
           listes.current,
         ),
@@ -76,6 +79,10 @@ export function useProgressionLocale() {
   );
   const demarrerAppro = useCallback((id: string) => setProgression((p) => ({ ...p, approsDemarres: new Set(p.approsDemarres).add(id) })), []);
   const noterCode = useCallback((id: string, code: string) => setProgression((p) => ({ ...p, codesSaisis: new Map(p.codesSaisis).set(id, code) })), []);
+  const continuerCourse = useCallback(
+    (id: string) => setProgression((p) => (p.coursesContinuees.has(id) ? p : { ...p, coursesContinuees: new Set(p.coursesContinuees).add(id) })),
+    [],
+  );
 
   /** After each refresh that read the lists: the marks of runs no longer listed go. */
   const elaguer = useCallback((missions: readonly MissionMaster[], miennes: readonly Approvisionnement[]) => {
@@ -88,10 +95,13 @@ export function useProgressionLocale() {
     setProgression((p) => {
       const nouvelle = elaguee(p, listes.current);
       const inchangee =
-        nouvelle.coursesDemarrees === p.coursesDemarrees && nouvelle.approsDemarres === p.approsDemarres && nouvelle.codesSaisis === p.codesSaisis;
+        nouvelle.coursesDemarrees === p.coursesDemarrees &&
+        nouvelle.approsDemarres === p.approsDemarres &&
+        nouvelle.codesSaisis === p.codesSaisis &&
+        nouvelle.coursesContinuees === p.coursesContinuees;
       return inchangee ? p : nouvelle;
     });
   }, []);
 
-  return { ...progression, demarrerCourse, demarrerAppro, noterCode, elaguer };
+  return { ...progression, demarrerCourse, demarrerAppro, noterCode, continuerCourse, elaguer };
 }

@@ -3,11 +3,15 @@ import { laisserPasser, signalerEchec } from '../../foundation/journal/journalEc
 import { cleCoursier } from '../../foundation/session/cleCoursier';
 import { cleEntree } from '../../foundation/session/entreesCoursier';
 
-/** What the courier did on his cards that only the phone knows: "Démarrer" pressed, the codes accepted. */
+/**
+ * What the courier did on his cards that only the phone knows: "Démarrer" pressed, the codes
+ * accepted, the runs whose cash he carries on with "CONTINUER" (the run stays "HANDED_OVER").
+ */
 export interface ProgressionGardee {
   readonly coursesDemarrees: ReadonlySet<string>;
   readonly approsDemarres: ReadonlySet<string>;
   readonly codesSaisis: ReadonlyMap<string, string>;
+  readonly coursesContinuees: ReadonlySet<string>;
 }
 
 /** A receipt picked for a supply run, not sent yet or sent and kept on the card. */
@@ -16,7 +20,7 @@ export interface RecuGarde {
   readonly nom: string;
 }
 
-const VIDE: ProgressionGardee = { coursesDemarrees: new Set(), approsDemarres: new Set(), codesSaisis: new Map() };
+const VIDE: ProgressionGardee = { coursesDemarrees: new Set(), approsDemarres: new Set(), codesSaisis: new Map(), coursesContinuees: new Set() };
 
 let file: Promise<unknown> = Promise.resolve();
 
@@ -56,6 +60,7 @@ export async function chargerProgression(): Promise<ProgressionGardee> {
       coursesDemarrees: new Set(textes(json.courses)),
       approsDemarres: new Set(textes(json.appros)),
       codesSaisis: new Map(codes.filter((e): e is [string, string] => typeof e[1] === 'string')),
+      coursesContinuees: new Set(textes(json.continuees)),
     };
   } catch (erreur) {
     signalerEchec('courses: lecture de la progression', erreur);
@@ -71,6 +76,7 @@ export function enregistrerProgression(progression: ProgressionGardee): void {
     courses: [...progression.coursesDemarrees],
     appros: [...progression.approsDemarres],
     codes: Object.fromEntries(progression.codesSaisis),
+    continuees: [...progression.coursesContinuees],
   });
   void enFile(async () => {
     if (toujoursConnecte(coursier)) await plateforme().stockagePrive.ecrireTexte(cleProgression(coursier), texte);
