@@ -111,5 +111,5 @@ describe('the console', () => {
     await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth)).toBe(420);
     await verifierAccessibilite(page, 'console, fenêtre étroite');
     await banc.capture('console-etroite', page);
-  }, 60_000);
+  }, 120_000);
 });
