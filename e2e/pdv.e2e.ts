@@ -162,3 +162,52 @@ describe('sale points', () => {
     await recherche.bulle().waitFor({ state: 'detached' });
   }, 90_000);
 });
+
+describe.each([
+  ['clair', false],
+  ['sombre', true],
+])('the sale point list far down, in the %s appearance', (nom, sombre) => {
+  let banc: Banc | undefined;
+  afterEach(async () => {
+    await banc?.fermer();
+    banc = undefined;
+  });
+
+  it('scrolls through four pages, opens the 40th card, keeps its focus away from the screen and finds the first again', async () => {
+    banc = await lancerBanc({ sombre, mouvementReduit: true });
+    await banc.connecter(NOUVEAU);
+    const recherche = await ouvrirRecherche(banc);
+    const page = banc.page;
+    const place = (rang: number) => recherche.ecran().locator(`[role="listitem"][aria-posinset="${rang}"]`);
+    const liste = (await recherche.ecran().getByRole('list', { name: 'Points de vente' }).boundingBox())!;
+    await page.mouse.move(liste.x + liste.width / 2, 500);
+    // The wheel, as a person scrolls: each new page is asked for as its end comes near.
+    for (let tour = 0; tour < 80 && (await place(40).count()) === 0; tour += 1) {
+      await page.mouse.wheel(0, 400);
+      await page.waitForFunction(() => new Promise((r) => requestAnimationFrame(() => r(true))));
+    }
+    const quarantieme = place(40).getByTestId('vignette-pdv');
+    await quarantieme.waitFor();
+    expect(await recherche.cartes().count()).toBeLessThan(25);
+    expect(await place(40).getAttribute('aria-setsize')).toBe('300');
+    await quarantieme.scrollIntoViewIfNeeded();
+    await verifierAccessibilite(page, 'Trouver un PDV, loin dans la liste');
+    await banc.capture(`pdv-liste-loin-${nom}`);
+
+    await quarantieme.click();
+    const fiche = page.getByRole('dialog');
+    await fiche.getByRole('button', { name: 'Rejoindre ce point de vente' }).waitFor();
+    await page.keyboard.press('Escape');
+    await fiche.waitFor({ state: 'detached' });
+    const focalisee = () => page.evaluate(() => document.activeElement?.closest('[role="listitem"]')?.getAttribute('aria-posinset') ?? null);
+    expect(await focalisee()).toBe('40');
+
+    // Far from the screen, the focused card stays in the page; the others go.
+    await page.mouse.wheel(0, 4_000);
+    await expect.poll(() => place(39).count()).toBe(0);
+    expect(await focalisee()).toBe('40');
+    for (let tour = 0; tour < 80 && (await place(1).count()) === 0; tour += 1) await page.mouse.wheel(0, -1_000);
+    await place(1).getByTestId('vignette-pdv').click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Rejoindre ce point de vente' }).waitFor();
+  }, 120_000);
+});

@@ -95,6 +95,15 @@ describe('nothing of a courier stays on the phone', () => {
     await vi.waitFor(async () => expect((await disque.lister()).sort()).toEqual([`courses-${A}`, `positions-${A}`, `recu-${A}-617070726f2d31`, `recu-${A}-617070726f2d31.nom`]));
   });
 
+  it('nor in memory: an answer read for him is read afresh after he signed out', async () => {
+    serveur.repondeur = () => ServeurEssai.succes({ courses: ['c1'] });
+    definirSession(sessionDe(A));
+    const lue = await clientApi().lire('/client/courier/mission/', 'jeton-a');
+    expect(await clientApi().lire('/client/courier/mission/', 'jeton-a')).toBe(lue);
+    await deconnexion();
+    expect(await clientApi().lire('/client/courier/mission/', 'jeton-a')).not.toBe(lue);
+  });
+
   it('erases an entry of a kind nobody listed, and says so in the journal', async () => {
     viderJournal();
     definirSession(sessionDe(A));

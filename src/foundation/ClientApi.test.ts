@@ -281,6 +281,20 @@ describe('ClientApi', () => {
     await echec(api.lireEnveloppe('/etiquetee/', 'a'));
   });
 
+  it('never takes the answer kept for one token, nor one forgotten since, by its ETag', async () => {
+    const api = client();
+    const etiquetee = (corps: string): Reponse => (res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', ETag: 'W/"v1"' });
+      res.end(corps);
+    };
+    // A service whose tags count versions: both couriers' lists are at their first.
+    scenarios.set('/par-coursier/', [etiquetee(JSON.stringify({ success: true, data: [{ id: 'de-a' }] })), etiquetee(JSON.stringify({ success: true, data: [{ id: 'de-b' }] })), etiquetee('pas du JSON')]);
+    await api.lireEnveloppe('/par-coursier/', 'a');
+    expect((await api.lireEnveloppe('/par-coursier/', 'b')).data).toEqual([{ id: 'de-b' }]);
+    api.oublierLectures();
+    await echec(api.lireEnveloppe('/par-coursier/', 'b'));
+  });
+
   it('has the documented text form', () => {
     expect(String(new ApiException({ code: 'NETWORK_ERROR', message: 'x' }))).toBe('ApiException(NETWORK_ERROR, null): x');
     expect(String(new ApiException({ code: 'HTTP_500', message: 'y', statut: 500 }))).toBe('ApiException(HTTP_500, 500): y');

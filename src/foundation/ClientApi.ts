@@ -32,9 +32,10 @@ export class ClientApi {
   readonly adresseBase: string;
   readonly #options: OptionsClientApi;
   /**
-   * The last successful answer of each recent read address. A periodic read whose answer did not
-   * change gets the very object it got before (answers are never modified), so that what was read
-   * from it need not be read again, nor drawn again.
+   * The last successful answer of each recent read address, for each bearer token. A periodic
+   * read whose answer did not change gets the very object it got before (answers are never
+   * modified), so that what was read from it need not be read again, nor drawn again. Kept by
+   * token: the same address answers each courier his own, and an ETag says nothing across them.
    */
   readonly #dernieres = new Map<string, { texte: string | null; etiquette: string | null; corps: ObjetJson }>();
 
@@ -56,7 +57,8 @@ export class ClientApi {
   /** GET; gives the whole answer, for the callers that read lists or paging. */
   async lireEnveloppe(chemin: string, jeton?: string | null, requete?: Readonly<Record<string, string>>): Promise<ObjetJson> {
     const adresse = this.#adresse(chemin, requete);
-    const essayer = () => this.#echanger(adresse, { method: 'GET', headers: entetes(jeton) }, this.#options.delaiLecture, adresse);
+    const memoire = `${jeton ?? ''} ${adresse}`;
+    const essayer = () => this.#echanger(adresse, { method: 'GET', headers: entetes(jeton) }, this.#options.delaiLecture, memoire);
     try {
       return await essayer();
     } catch (erreur) {
@@ -102,13 +104,18 @@ export class ClientApi {
     return donnees(reponse);
   }
 
+  /** Forgets every answer kept: nothing of a courier who is gone stays in memory. */
+  oublierLectures(): void {
+    this.#dernieres.clear();
+  }
+
   #adresse(chemin: string, requete?: Readonly<Record<string, string>>): string {
     const adresse = this.adresseBase + chemin;
     if (requete === undefined || Object.keys(requete).length === 0) return adresse;
     return `${adresse}?${new URLSearchParams(requete).toString()}`;
   }
 
-  /** `memoire`: where to keep and find the last answer, for reads. */
+  /** `memoire`: where to keep and find the last answer, for reads (the token and the address). */
   async #echanger(adresse: string, init: RequestInit, delai: number, memoire?: string): Promise<ObjetJson> {
     const arret = new AbortController();
     const minuteur = setTimeout(() => arret.abort(new DelaiDepasse()), delai);
@@ -150,10 +157,10 @@ export class ClientApi {
     throw exceptionDepuis(reponse.status, corps);
   }
 
-  #retenir(adresse: string, texte: string | null, etiquette: string | null, corps: ObjetJson): void {
+  #retenir(memoire: string, texte: string | null, etiquette: string | null, corps: ObjetJson): void {
     // The most recent last: the oldest address is the first forgotten.
-    this.#dernieres.delete(adresse);
-    this.#dernieres.set(adresse, { texte, etiquette, corps });
+    this.#dernieres.delete(memoire);
+    this.#dernieres.set(memoire, { texte, etiquette, corps });
     if (this.#dernieres.size > LECTURES_RETENUES) this.#dernieres.delete(this.#dernieres.keys().next().value!);
   }
 }
@@ -264,6 +271,11 @@ let instance: ClientApi | undefined;
 export function clientApi(): ClientApi {
   instance ??= new ClientApi();
   return instance;
+}
+
+/** When the courier changes (sign-out, another courier signing in), the answers read for the one before go. */
+export function oublierLecturesRetenues(): void {
+  instance?.oublierLectures();
 }
 
 /** Points the shared client elsewhere (tests, or a setting read at start). */

@@ -198,6 +198,30 @@ describe('OngletCourses', () => {
     expect(lectures().slice(avant)).toContain('/client/courier/supplies/');
   });
 
+  it('renews the session when the reads the start asked for met an access token that had expired', async () => {
+    service.missions = [mission({ stops: [jsonCourse({ id: 'c-1' })] })];
+    localisation.position = null;
+    const perimee = creerSession('perime', 'renouvellement');
+    sessionCourante.valeur = perimee;
+    const normal = service.serveur.repondeur;
+    service.serveur.repondeur = (requete) => {
+      if (requete.adresse.endsWith('/client/auth/refresh-token/')) return ServeurEssai.succes({ access: 'neuf', refresh: 'renouvellement-2' });
+      return requete.entetes.authorization === 'Bearer perime' ? ServeurEssai.refus(401, 'TOKEN_INVALID', 'Jeton expiré.') : normal(requete);
+    };
+    try {
+      anticiperLectures(perimee);
+      await waitFor(() => expect(service.serveur.requetes.filter((r) => r.entetes.authorization === 'Bearer perime')).toHaveLength(3));
+      render(<OngletCourses />);
+      await waitFor(() => expect(screen.getByTestId('course-c-1')).toBeTruthy());
+      expect(sessionCourante.valeur?.access).toBe('neuf');
+      expect(screen.queryByText('Jeton expiré.')).toBeNull();
+      const relues = service.serveur.requetes.filter((r) => r.methode === 'GET' && r.entetes.authorization === 'Bearer neuf').map((r) => r.adresse.replace(/^\/api/, ''));
+      expect(relues.sort()).toEqual(['/client/courier/courses/offers/', '/client/courier/mission/', '/client/courier/supplies/']);
+    } finally {
+      service.serveur.repondeur = normal;
+    }
+  });
+
   it('counts the finished runs of the day in the history button and gives them no card', async () => {
     const terminee = (id: string, status: string) => jsonCourse({ id, status, pdv: { name: `PDV ${id}` } });
     service.missions = [mission({ others: [terminee('f-1', 'COMPLETED'), terminee('f-2', 'COMPLETED'), terminee('f-3', 'FAILED'), jsonCourse({ id: 'c-2', status: 'HANDED_OVER' })] })];
