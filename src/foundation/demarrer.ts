@@ -1,4 +1,5 @@
 import { lireModeTheme } from './apparence/ModeTheme';
+import { noterPremiereImage } from './demarrage/indicePremiereImage';
 import { modeTheme } from './etat/modeTheme';
 import { sessionCourante } from './etat/sessionCourante';
 import { plateforme } from './plateforme/plateforme';
@@ -9,6 +10,8 @@ export const CLE_THEME = 'theme_coursier';
 /** Restores the session, then the appearance mode, before the first screen is built. */
 export async function demarrer(): Promise<void> {
   sessionCourante.valeur = await chargerSession();
+  // The next start's first frame, drawn by the page before this code runs, follows the session.
+  noterPremiereImage(sessionCourante.valeur !== null);
   try {
     modeTheme.valeur = lireModeTheme(await plateforme().stockageSecurise.lire(CLE_THEME));
   } catch {
