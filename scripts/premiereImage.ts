@@ -12,10 +12,10 @@ import { runnerImport, type Plugin } from 'vite';
 
 interface ModulePremiereImage {
   PremiereImage: FunctionComponent;
-  SCRIPT_PREMIERE_IMAGE: string;
+  scriptPremiereImage: () => string;
 }
 
-/** `composant`: the module of the first frame (`PremiereImage`); `indice`: the one of its script (`SCRIPT_PREMIERE_IMAGE`). */
+/** `composant`: the module of the first frame (`PremiereImage`); `indice`: the one of its script (`scriptPremiereImage`). */
 export function premiereImage({ composant, indice }: { composant: string; indice: string }): Plugin {
   let racine = '.';
   let rendu: { balisage: string; script: string; nom: string } | undefined;
@@ -29,8 +29,9 @@ export function premiereImage({ composant, indice }: { composant: string; indice
       const charger = async (chemin: string) =>
         (await runnerImport<Partial<ModulePremiereImage>>(resolve(racine, chemin), { root: racine, configFile: false, logLevel: 'silent' })).module;
       const { PremiereImage } = await charger(composant);
-      const { SCRIPT_PREMIERE_IMAGE: script } = await charger(indice);
-      if (PremiereImage === undefined || script === undefined) throw new Error(`La première image (${composant}, ${indice}) est introuvable.`);
+      const { scriptPremiereImage } = await charger(indice);
+      if (PremiereImage === undefined || scriptPremiereImage === undefined) throw new Error(`La première image (${composant}, ${indice}) est introuvable.`);
+      const script = scriptPremiereImage();
       const empreinte = createHash('sha256').update(script).digest('hex').slice(0, 8);
       rendu = { balisage: renderToStaticMarkup(createElement(PremiereImage)), script, nom: `assets/premiere-image-${empreinte}.js` };
     },
@@ -39,9 +40,14 @@ export function premiereImage({ composant, indice }: { composant: string; indice
       handler(html) {
         if (rendu === undefined) return html;
         if (!html.includes('<div id="racine"></div>')) throw new Error('index.html n’a plus de <div id="racine"></div> vide.');
+        // What the first frame waits for, asked before the scripts and their preloads: on a slow
+        // link of few connections, the first requests are served first.
+        const feuille = /\s*<link rel="stylesheet"[^>]*>/g;
+        const feuilles = [...html.matchAll(feuille)].map(([balise]) => balise.trim());
+        const avant = [...feuilles, `<script src="/${rendu.nom}"></script>`].map((balise) => `\n    ${balise}`).join('');
         return html
-          .replace('<div id="racine"></div>', `<div id="racine">${rendu.balisage}</div>`)
-          .replace(/\n?\s*<\/head>/, `\n    <script src="/${rendu.nom}"></script>\n  </head>`);
+          .replace(feuille, '')
+          .replace('<div id="racine"></div>', `<div id="racine">${rendu.balisage}</div>`).replace(/<\/title>/, `</title>${avant}`);
       },
     },
     generateBundle() {

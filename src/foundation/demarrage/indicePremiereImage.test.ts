@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ATTRIBUT_PREMIERE_IMAGE, noterPremiereImage, SCRIPT_PREMIERE_IMAGE } from './indicePremiereImage';
+import { ATTRIBUT_PREMIERE_IMAGE, noterPremiereImage, scriptPremiereImage } from './indicePremiereImage';
 
 /** What the page's first script makes of the store as it stands. */
 function premiereImage(): string | null {
   document.documentElement.removeAttribute(ATTRIBUT_PREMIERE_IMAGE);
-  new Function(SCRIPT_PREMIERE_IMAGE)();
+  new Function(scriptPremiereImage())();
   return document.documentElement.getAttribute(ATTRIBUT_PREMIERE_IMAGE);
 }
 

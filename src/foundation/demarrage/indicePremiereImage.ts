@@ -26,6 +26,10 @@ export function noterPremiereImage(connecte: boolean): void {
  * The script index.html runs before it paints: a classic script of its own (the page's policy runs
  * no inline script), a few bytes. In the browser the session itself sits in the page's store.
  */
-export const SCRIPT_PREMIERE_IMAGE =
-  `try{var s=localStorage;if(s.getItem(${JSON.stringify(PREFIXE + CLE_SESSION)})!==null||s.getItem(${JSON.stringify(CLE_PREMIERE_IMAGE)})==="voile")` +
-  `document.documentElement.setAttribute(${JSON.stringify(ATTRIBUT_PREMIERE_IMAGE)},"voile")}catch(e){}\n`;
+export function scriptPremiereImage(): string {
+  const lire = (cle: string) => `s.getItem(${JSON.stringify(cle)})`;
+  return (
+    `try{var s=localStorage;if(${lire(PREFIXE + CLE_SESSION)}!==null||${lire(CLE_PREMIERE_IMAGE)}==="voile")` +
+    `document.documentElement.setAttribute(${JSON.stringify(ATTRIBUT_PREMIERE_IMAGE)},"voile")}catch(e){}\n`
+  );
+}
