@@ -40,14 +40,15 @@ export function premiereImage({ composant, indice }: { composant: string; indice
       handler(html) {
         if (rendu === undefined) return html;
         if (!html.includes('<div id="racine"></div>')) throw new Error('index.html n’a plus de <div id="racine"></div> vide.');
-        // What the first frame waits for, asked before the scripts and their preloads: on a slow
-        // link of few connections, the first requests are served first.
+        // The style sheet the first frame waits for is asked first. The script comes first in the
+        // body, once the head has had every script asked for: a script that blocks the parser
+        // in the head holds back the requests the browser would make for those after it.
         const feuille = /\s*<link rel="stylesheet"[^>]*>/g;
-        const feuilles = [...html.matchAll(feuille)].map(([balise]) => balise.trim());
-        const avant = [...feuilles, `<script src="/${rendu.nom}"></script>`].map((balise) => `\n    ${balise}`).join('');
+        const feuilles = [...html.matchAll(feuille)].map(([balise]) => `\n    ${balise.trim()}`).join('');
         return html
           .replace(feuille, '')
-          .replace('<div id="racine"></div>', `<div id="racine">${rendu.balisage}</div>`).replace(/<\/title>/, `</title>${avant}`);
+          .replace(/<\/title>/, `</title>${feuilles}`)
+          .replace('<div id="racine"></div>', `<script src="/${rendu.nom}"></script>\n    <div id="racine">${rendu.balisage}</div>`);
       },
     },
     generateBundle() {
