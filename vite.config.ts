@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { politiqueContenu } from './src/foundation/politiqueContenu.ts';
 import { chargementDemarrage } from './scripts/chargementDemarrage.ts';
 import { precompresser } from './scripts/precompresser.ts';
+import { premiereImage } from './scripts/premiereImage.ts';
 import { schemaMaterial } from './scripts/schemaMaterial.ts';
 
 /**
@@ -50,6 +51,8 @@ export default defineConfig(({ mode, command }) => {
         // home screen, each in one piece rather than a score of small ones.
         autresMorceaux: { lectures: 'src/runs/services/lecturesAnticipees.ts', coursier: 'src/accueil/AccueilCoursier.tsx' },
       }),
+      // The start's first frame drawn from index.html, before any script.
+      premiereImage({ composant: 'src/foundation/demarrage/PremiereImage.tsx', indice: 'src/foundation/demarrage/indicePremiereImage.ts' }),
       // What the stand-in serves; the Android package reads its files from the device, compressed copies would only weigh on it.
       mode === 'production' ? null : precompresser(),
     ],

@@ -1,3 +1,6 @@
+import { readFile } from 'node:fs/promises';
+import pixelmatch from 'pixelmatch';
+import { PNG } from 'pngjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { verifierAccessibilite } from './outils/accessibilite.ts';
 import { lancerBanc, type Banc } from './outils/lancer.ts';
@@ -8,6 +11,47 @@ async function ouvrirAvecSession(options: { mouvementReduit?: boolean }) {
   // The demo courier whose file is empty.
   await banc.connecter('0700000002');
   return banc;
+}
+
+/**
+ * The page as drawn from index.html alone, the application's scripts held back (the few bytes that
+ * choose the first frame still run), then the application's own first frame: every animation
+ * paused at its start, the route painted by the page on that clock rather than by a worker.
+ */
+async function premieresImages(banc: Banc, selecteur: string, nom: string): Promise<{ page: Buffer; application: Buffer; restes: number }> {
+  await banc.page.route(/\/assets\/.*\.js$/, (route) => (route.request().url().includes('/premiere-image-') ? route.continue() : route.abort()));
+  await banc.page.goto(banc.adresse);
+  await banc.page.locator('.premiere-image').waitFor();
+  const page = await readFile(await banc.capture(nom));
+  await banc.page.unrouteAll();
+  await banc.page.addInitScript(() => {
+    delete (HTMLCanvasElement.prototype as Partial<HTMLCanvasElement>).transferControlToOffscreen;
+    new MutationObserver((_m, observateur) => {
+      if (document.querySelector('.logo-anime') === null) return;
+      observateur.disconnect();
+      for (const animation of document.getAnimations()) {
+        animation.pause();
+        animation.currentTime = 0;
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await banc.page.goto(banc.adresse);
+  await banc.page.locator(selecteur).waitFor();
+  await banc.page.evaluate(async () => {
+    for (const animation of document.getAnimations()) {
+      animation.pause();
+      animation.currentTime = 0;
+    }
+    await new Promise((fini) => requestAnimationFrame(() => requestAnimationFrame(fini)));
+  });
+  const application = await banc.page.screenshot();
+  return { page, application, restes: await banc.page.locator('.premiere-image').count() };
+}
+
+function pixelsDifferents(a: Buffer, b: Buffer): number {
+  const [imageA, imageB] = [PNG.sync.read(a), PNG.sync.read(b)];
+  expect([imageA.width, imageA.height]).toEqual([imageB.width, imageB.height]);
+  return pixelmatch(imageA.data, imageB.data, null, imageA.width, imageA.height, { threshold: 0.05 });
 }
 
 describe('start of the application', () => {
@@ -40,6 +84,17 @@ describe('start of the application', () => {
     await banc.page.locator('[data-ecran="EcranModeLivraison"]').waitFor();
     await banc.page.getByText('Livraison à vélo', { exact: true }).first().waitFor();
     await verifierAccessibilite(banc.page, 'choix du mode de livraison au démarrage');
+  });
+
+  it.each([
+    ['the welcome screen', false, '[data-ecran="EcranAccueil"] .logo-anime', 'premiere-image-accueil'],
+    ['the start overlay of a signed-in courier', true, '[data-testid="voile-demarrage"] .logo-anime', 'premiere-image-voile'],
+  ])('paints the first frame of %s from the page before any script, as the application then draws it', async (_cas, connecte, selecteur, nom) => {
+    banc = connecte ? await ouvrirAvecSession({}) : await lancerBanc();
+    const { page, application, restes } = await premieresImages(banc, selecteur, nom);
+    expect(pixelsDifferents(page, application)).toBe(0);
+    // The application's frame replaced the page's.
+    expect(restes).toBe(0);
   });
 
   it('shows no overlay when the platform asks for reduced motion', async () => {

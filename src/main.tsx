@@ -7,6 +7,7 @@ import { sessionCourante } from './foundation/etat/sessionCourante';
 import { prechargerEcran, registreEcrans } from './ecrans';
 import './foundation/apparence/jetons.css';
 import './styles.css';
+import './foundation/demarrage/premiereImage.css';
 
 /**
  * Both restores complete before the first screen is built. The first screen's code is asked for

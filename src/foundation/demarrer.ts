@@ -1,4 +1,5 @@
 import { lireModeTheme } from './apparence/ModeTheme';
+import { noterPremiereImage } from './demarrage/indicePremiereImage';
 import { modeTheme } from './etat/modeTheme';
 import { sessionCourante } from './etat/sessionCourante';
 import { plateforme } from './plateforme/plateforme';
@@ -14,6 +15,8 @@ export async function demarrer(): Promise<void> {
   sessionCourante.valeur = await chargerSession();
   // A sign-out whose erasing the process did not live to finish is finished now.
   void purgerEntrees(cleCoursier(sessionCourante.valeur));
+  // The next start's first frame, drawn by the page before this code runs, follows the session.
+  noterPremiereImage(sessionCourante.valeur !== null);
   try {
     modeTheme.valeur = lireModeTheme(await plateforme().stockageSecurise.lire(CLE_THEME));
   } catch (erreur) {

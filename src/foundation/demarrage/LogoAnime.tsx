@@ -1,6 +1,7 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import { jouerEnsemble, saut } from '../animation/jouerEnsemble';
 import { LOGO } from '../imagesMarque';
+import { Cible } from './Cible';
 import { LogoFlottant } from './LogoFlottant';
 import { DUREE_LOGO, FIN_PEINTURE, FIN_VOYAGE, HAUTEUR_BANDE as HAUTEUR, peindre } from './peinture';
 import type { OrdrePeinture } from './peintureRoute.worker';
@@ -9,7 +10,6 @@ import { routeLogo, type RouteLogo } from './routeLogo';
 export { DUREE_LOGO } from './peinture';
 
 const COURBE_VOYAGE = 'cubic-bezier(0.645, 0.045, 0.355, 1)';
-const OR = '#D9C08A';
 
 /**
  * Paints the route on `toile` until the logo has landed, on the clock of `horloge` (an animation of
@@ -98,10 +98,7 @@ export function LogoAnime({ largeur, anime, debut }: { largeur: number; anime: b
             {/* A canvas handed to a worker cannot be resized: a new width is a new canvas. */}
             <canvas key={largeur} ref={toile} className="logo-anime__toile" style={{ position: 'absolute', inset: 0, width: largeur, height: HAUTEUR }} />
             {/* The target marker, there from the first frame. */}
-            <svg width={largeur} height={HAUTEUR} style={{ position: 'absolute', inset: 0 }}>
-              <circle cx={cx} cy={cy} r={6} fill={OR} fillOpacity={0.9} />
-              <circle cx={cx} cy={cy} r={11} fill="none" stroke={OR} strokeOpacity={0.35} strokeWidth={2} />
-            </svg>
+            <Cible style={{ position: 'absolute', inset: 0 }} />
           </div>
           <div ref={voyageur} className="logo-anime__voyageur" style={{ position: 'absolute', left: 0, top: 0, width: 64, height: 64, transformOrigin: '32px 32px' }}>
             <img ref={imageVoyageuse} src={LOGO.src} srcSet={LOGO.srcSet} sizes="64px" alt="" width={64} height={64} style={{ display: 'block', borderRadius: 16.64 }} />

@@ -1,4 +1,5 @@
 import { oublierLecturesRetenues } from '../ClientApi';
+import { noterPremiereImage } from '../demarrage/indicePremiereImage';
 import { sessionCourante } from '../etat/sessionCourante';
 import { cleCoursier } from './cleCoursier';
 import { purgerEntrees } from './entreesCoursier';
@@ -14,6 +15,7 @@ import type { Session } from './Session';
 export function definirSession(session: Session | null): void {
   const avant = cleCoursier(sessionCourante.valeur);
   sessionCourante.valeur = session;
+  noterPremiereImage(session !== null);
   void (session === null ? effacerSession() : enregistrerSession(session));
   const apres = cleCoursier(session);
   if (avant === apres) return;

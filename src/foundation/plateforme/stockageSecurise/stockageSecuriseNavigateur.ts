@@ -1,6 +1,6 @@
 import type { StockageSecurise } from './StockageSecurise';
 
-const PREFIXE = 'zimrelo.';
+export const PREFIXE = 'zimrelo.';
 
 /** The web build keeps its entries in localStorage: the browser is a development and test target. */
 export const stockageSecuriseNavigateur: StockageSecurise = {
