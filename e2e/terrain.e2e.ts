@@ -209,11 +209,19 @@ describe('what a new courier meets', () => {
     await accueil.onglet('Paramètres').click();
     expect(lectures).toEqual({ stats: 1, profil: 1 });
 
+    // The new reading is held until the figures have been seen on screen meanwhile.
+    let rendre!: () => void;
+    const tenue = new Promise<void>((fini) => (rendre = fini));
+    await page.route('**/api/client/courier/stats/**', async (route) => {
+      await tenue;
+      await route.continue();
+    });
     await page.clock.fastForward(31_000);
     await accueil.onglet('Statistiques').click();
     await expect.poll(() => lectures.stats).toBe(2);
     // The figures stay on screen while they are read again.
-    expect(await page.getByTestId('page-statistiques').getByText('PERFORMANCE').isVisible()).toBe(true);
+    await page.getByTestId('page-statistiques').getByText('PERFORMANCE').waitFor({ state: 'visible' });
+    rendre();
     await accueil.onglet('Paramètres').click();
     await expect.poll(() => lectures.profil).toBe(2);
   }, 90_000);
