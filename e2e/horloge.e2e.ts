@@ -55,8 +55,9 @@ describe('a phone whose clock is wrong', () => {
 
     const carteOffre = courses.offres().filter({ hasText: 'PLATEAU' }).first();
     await carteOffre.waitFor({ timeout: PROCHAINE_LECTURE });
-    // The offer's minutes are counted by the service's clock, not the phone's.
-    expect(await carteOffre.locator('.carte-offre__minutes').textContent()).toMatch(/^(29|30) min$/);
+    // The offer's minutes are counted by the service's clock, not the phone's (10 min away): the
+    // estimate of that clock is good to a second or two, which may round the 30 minutes either way.
+    expect(await carteOffre.locator('.carte-offre__minutes').textContent()).toMatch(/^(29|30|31) min$/);
     await banc.page.getByTestId('voile-demarrage').waitFor({ state: 'detached' });
     await verifierAccessibilite(banc.page, `offre, horloge ${_cas}`);
     await banc.capture(`horloge-offre-${sombre ? 'sombre' : 'clair'}`);
