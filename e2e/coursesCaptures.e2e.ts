@@ -269,9 +269,10 @@ describe.each([
       }, moment);
     await instant('sorti');
     await banc.capture(`accueil-entree-debut-${apparence}`);
-    await verifierAccessibilite(banc.page, `entrée de l'accueil (${apparence})`);
     await instant('a mi-chemin');
     await banc.capture(`accueil-entree-vol-${apparence}`);
+    // After the captures, which it would otherwise hold back past the moments they show.
+    await verifierAccessibilite(banc.page, `entrée de l'accueil (${apparence})`);
     await entree.waitFor({ state: 'detached', timeout: 6_000 });
     expect(await banc.page.getByRole('button', { name: 'Notifications, 12 non lues' }).textContent()).toBe('9+');
     await banc.capture(`accueil-coursier-${apparence}`);
