@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { verifierAccessibilite } from './outils/accessibilite.ts';
+import { animationsFinies, revenir } from './outils/attentes.ts';
 import { lancerBanc, type Banc } from './outils/lancer.ts';
 import { PageAccueil } from './pages/PageAccueil.ts';
 import { PageCodeEmail } from './pages/PageCodeEmail.ts';
@@ -37,7 +38,7 @@ async function inscrire(banc: Banc, telephone: string, captures = false): Promis
   if (captures) {
     await inscription.ouvrirConditions();
     await inscription.feuille().waitFor();
-    await page.waitForTimeout(300);
+    await animationsFinies(page);
     await banc.capture('compte-conditions');
     await verifierAccessibilite(page, "conditions d'utilisation");
     await inscription.feuille().getByRole('button', { name: "J'AI LU" }).click();
@@ -68,7 +69,7 @@ describe('sign-in', () => {
     await page.goto(banc.adresse);
     const accueil = new PageAccueil(page);
     await accueil.attendreEntree();
-    await page.waitForTimeout(2500);
+    await animationsFinies(page);
     await banc.capture('compte-accueil');
     await verifierAccessibilite(page, 'accueil');
     await accueil.seConnecter();
@@ -84,8 +85,7 @@ describe('sign-in', () => {
     expect(await page.locator('[data-ecran="EcranConnexion"]').count()).toBe(0);
     await verifierAccessibilite(page, 'accueil du coursier');
 
-    await page.goBack();
-    await page.waitForTimeout(300);
+    await revenir(page);
     expect(await page.locator('[data-ecran="EcranConnexion"]').count()).toBe(0);
     expect(await page.locator('[data-ecran="EcranAccueil"]').count()).toBe(0);
     await page.locator('[data-ecran="AccueilCoursier"]').waitFor();
@@ -103,7 +103,7 @@ describe('sign-in', () => {
     expect(await connexion.erreur().textContent()).toBe('Numéro de téléphone ou code PIN incorrect.');
     expect(await connexion.numero().getAttribute('aria-label')).toBe('Numéro : 10 chiffres sur 10');
     expect(await connexion.points().getAttribute('aria-label')).toBe('Code PIN : 0 chiffre sur 4');
-    await page.waitForTimeout(400);
+    await animationsFinies(page);
     await banc.capture('compte-connexion-refus');
     await verifierAccessibilite(page, 'connexion refusée');
   });

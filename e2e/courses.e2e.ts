@@ -96,6 +96,7 @@ async function nombrePositions(banc: Banc): Promise<number> {
 async function rouler(banc: Banc, pas: number): Promise<void> {
   for (let i = 1; i <= pas; i++) {
     await banc.contexte.setGeolocation({ latitude: 5.33 + i * 0.0004, longitude: -4.02 + i * 0.0003, accuracy: 8 });
+    // The ride's pace, a fix every 300 ms as a moving phone gives them; no check rests on it.
     await banc.page.waitForTimeout(300);
   }
 }

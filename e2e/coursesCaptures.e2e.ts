@@ -256,11 +256,23 @@ describe.each([
     await connexion.taper(process.env.ZIMRELO_PIN_DEMO ?? '1234');
     const entree = banc.page.getByTestId('entree-accueil');
     await entree.waitFor();
-    await banc.page.waitForTimeout(700);
+    // The entrance is drawn frame by frame by the page: each capture waits for the moment it shows
+    // (or for the landing, on a machine too slow to draw that moment).
+    const page = banc.page;
+    const instant = (moment: 'sorti' | 'a mi-chemin') =>
+      page.waitForFunction((moment) => {
+        if (document.querySelector<HTMLElement>('.accueil-coursier__logo')?.style.opacity === '1') return true;
+        const logo = document.querySelector<HTMLElement>('.accueil-coursier__logo-volant');
+        if (logo === null) return false;
+        // It comes out at the centre at its full size, then shrinks from 132 px to 54 px on its way to the top bar.
+        return moment === 'sorti' ? logo.style.opacity === '1' && logo.style.transform === 'scale(1)' : Number.parseFloat(logo.style.width) <= 93;
+      }, moment);
+    await instant('sorti');
     await banc.capture(`accueil-entree-debut-${apparence}`);
-    await verifierAccessibilite(banc.page, `entrée de l'accueil (${apparence})`);
-    await banc.page.waitForTimeout(900);
+    await instant('a mi-chemin');
     await banc.capture(`accueil-entree-vol-${apparence}`);
+    // After the captures, which it would otherwise hold back past the moments they show.
+    await verifierAccessibilite(banc.page, `entrée de l'accueil (${apparence})`);
     await entree.waitFor({ state: 'detached', timeout: 6_000 });
     expect(await banc.page.getByRole('button', { name: 'Notifications, 12 non lues' }).textContent()).toBe('9+');
     await banc.capture(`accueil-coursier-${apparence}`);

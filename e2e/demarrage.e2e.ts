@@ -3,6 +3,7 @@ import pixelmatch from 'pixelmatch';
 import { PNG } from 'pngjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { verifierAccessibilite } from './outils/accessibilite.ts';
+import { animationsA } from './outils/attentes.ts';
 import { lancerBanc, type Banc } from './outils/lancer.ts';
 import { PageAccueil } from './pages/PageAccueil.ts';
 
@@ -78,7 +79,8 @@ describe('start of the application', () => {
     await banc.page.locator('[data-ecran="EcranModeLivraison"]').waitFor({ state: 'attached' });
     const voile = banc.page.getByTestId('voile-demarrage');
     await voile.waitFor();
-    await banc.page.waitForTimeout(900);
+    // Captured with the logo on its way, 900 ms into the overlay's own clock.
+    await animationsA(banc.page, '[data-testid="voile-demarrage"]', 900);
     await banc.capture('demarrage-voile');
     await voile.waitFor({ state: 'detached', timeout: 5000 });
     await banc.page.locator('[data-ecran="EcranModeLivraison"]').waitFor();

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { verifierAccessibilite } from './outils/accessibilite.ts';
 import { jpeg, pdf, png } from './outils/fichiersEssai.ts';
+import { revenir } from './outils/attentes.ts';
 import { lancerBanc, type Banc } from './outils/lancer.ts';
 import { PageAccueil } from './pages/PageAccueil.ts';
 import { PageAccueilCoursier } from './pages/PageAccueilCoursier.ts';
@@ -80,8 +81,7 @@ describe("the courier's file at sign-up", () => {
     await mode.option('Livraison à moto').waitFor();
     expect(await mode.age().isChecked()).toBe(true);
     expect(await mode.age().isDisabled()).toBe(true);
-    await page.goBack();
-    await page.waitForTimeout(300);
+    await revenir(page);
     await mode.attendre();
     await mode.bouton('Continuer').click();
 

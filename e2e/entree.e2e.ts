@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { animationsA } from './outils/attentes.ts';
 import { lancerBanc, type Banc } from './outils/lancer.ts';
 
 /**
@@ -198,9 +199,14 @@ describe('entrances played by the browser', () => {
 
   it('the worker paints the whole route by the time the logo lands', async () => {
     banc = await lancerBanc();
+    // The worker closes itself once it has painted the whole route.
+    const page = banc.page;
+    const peinte = new Promise<void>((fini) => page.on('worker', (travailleur) => travailleur.on('close', () => fini())));
     await banc.page.goto(banc.adresse);
     await banc.page.locator('.logo-anime__voyageur').waitFor({ state: 'attached' });
-    await banc.page.waitForTimeout(0.6 * DUREE + 800);
+    // The logo has landed on the page's clock, and the worker has finished on its own.
+    await animationsA(page, '.logo-anime', 0.6 * DUREE);
+    await peinte;
     // The canvas still fully opaque, the travelling logo on the target.
     const { largeur, bande } = await banc.page.evaluate((instant) => {
       for (const animation of document.getAnimations()) {

@@ -128,12 +128,12 @@ describe('sale points', () => {
     const recherche = await ouvrirRecherche(banc);
     await recherche.vue('Carte').click();
     await recherche.carteGeographique().waitFor();
-    // Pages load one after another until 150 sale points are there.
-    await expect.poll(() => recherche.marqueurs().count(), { timeout: 20_000 }).toBeGreaterThan(130);
-    await banc.page.waitForTimeout(1_000);
-    const places = await recherche.marqueurs().count();
-    const pastille = await recherche.ecran().getByText(/^\d+ sans position$/).textContent();
-    expect(places + Number.parseInt(pastille ?? '', 10)).toBe(156);
+    // Pages load one after another until 150 sale points are there; once the last one is in, every
+    // sale point is either placed or counted as without a position.
+    const sansPosition = recherche.ecran().getByText(/^\d+ sans position$/);
+    const comptes = async () => (await recherche.marqueurs().count()) + Number.parseInt((await sansPosition.allTextContents())[0] ?? '0', 10);
+    await expect.poll(comptes, { timeout: 20_000 }).toBe(156);
+    expect(await recherche.marqueurs().count()).toBeGreaterThan(130);
     expect(await recherche.ecran().getByText('OpenStreetMap').isVisible()).toBe(true);
     await verifierAccessibilite(banc.page, 'Carte des points de vente');
 

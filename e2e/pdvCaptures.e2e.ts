@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { verifierAccessibilite } from './outils/accessibilite.ts';
+import { animationsFinies } from './outils/attentes.ts';
 import { lancerBanc, type Banc } from './outils/lancer.ts';
 import { PageTrouverPdv } from './pages/PageTrouverPdv.ts';
 
@@ -76,14 +77,14 @@ describe.each([
     await premiere.click();
     const fiche = recherche.fiche(nomPdv);
     await fiche.getByRole('button', { name: 'Rejoindre ce point de vente' }).waitFor();
-    await page.waitForTimeout(300);
+    await animationsFinies(page);
     await banc.capture(`pdv-fiche-${nom}`);
     await verifierAccessibilite(page, `Fiche du point de vente (${nom})`);
     await fiche.getByRole('button', { name: 'Rejoindre ce point de vente' }).click();
     await fiche.getByText('Demande envoyée').waitFor();
     // A waiting request is told in the alert orange of the design, in both appearances.
     expect(await fiche.getByText('Demande envoyée').evaluate((e) => getComputedStyle(e).color)).toBe(ORANGE_ALERTE);
-    await page.waitForTimeout(300);
+    await animationsFinies(page);
     await banc.capture(`pdv-fiche-demande-${nom}`);
     await page.keyboard.press('Escape');
     await fiche.waitFor({ state: 'detached' });
@@ -95,7 +96,7 @@ describe.each([
     await page.keyboard.press('Enter');
     await recherche.bulle().waitFor();
     expect(await recherche.bulle().getByText('Demande envoyée').evaluate((e) => getComputedStyle(e).color)).toBe(ORANGE_ALERTE);
-    await page.waitForTimeout(500);
+    await animationsFinies(page);
     await banc.capture(`pdv-carte-${nom}`);
     await verifierAccessibilite(page, `Carte des points de vente (${nom})`);
   }, 90_000);

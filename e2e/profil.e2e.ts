@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { verifierAccessibilite } from './outils/accessibilite.ts';
+import { animationsFinies, revenir } from './outils/attentes.ts';
 import { lancerBanc, type Banc } from './outils/lancer.ts';
 import { PageAccueil } from './pages/PageAccueil.ts';
 import { PageAccueilCoursier } from './pages/PageAccueilCoursier.ts';
@@ -11,7 +12,7 @@ const PIN_DEMO = process.env.ZIMRELO_PIN_DEMO ?? '1234';
 const NOUVEAU_PIN = PIN_DEMO === '4827' ? '5830' : '4827';
 
 /** Lets a sheet finish rising before a capture. */
-const poser = (banc: Banc) => banc.page.waitForTimeout(350);
+const poser = (banc: Banc) => animationsFinies(banc.page);
 
 async function ouvrirParametres(banc: Banc, telephone: string): Promise<PageProfil> {
   await banc.connecter(telephone);
@@ -125,8 +126,7 @@ describe('the profile', () => {
     const accueil = new PageAccueil(page);
     await accueil.attendre();
     expect(await page.evaluate(() => localStorage.getItem('zimrelo.session_livreur'))).toBeNull();
-    await page.goBack();
-    await page.waitForTimeout(300);
+    await revenir(page);
     await accueil.attendre();
     expect(await page.locator('[data-ecran="AccueilCoursier"]').count()).toBe(0);
 

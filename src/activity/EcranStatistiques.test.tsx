@@ -1,12 +1,14 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClientApi, installerClientApi } from '../foundation/ClientApi';
+import { apresReglement } from '../foundation/essais/apresReglement';
 import { ServeurEssai, type ReponseEssai } from '../foundation/essais/ServeurEssai';
 import { sessionCourante } from '../foundation/etat/sessionCourante';
 import { installerPlateforme } from '../foundation/plateforme/plateforme';
 import { PreferencesSystemeFactices } from '../foundation/plateforme/preferencesSysteme/PreferencesSystemeFactices';
 import { creerSession } from '../foundation/session/Session';
+import { ServiceCoursier } from '../runs/services/ServiceCoursier';
 import { indexMeilleurJour, joursCourbe, libelleMeilleurJour } from './courbe';
 import { EcranStatistiques } from './EcranStatistiques';
 import { date, terminee } from './essais/jours';
@@ -62,9 +64,12 @@ describe('EcranStatistiques', () => {
     await waitFor(() => expect(cash()).toBe('450 000 FCFA'));
     expect(screen.getByText('CASH ENCAISSÉ · 30 JOURS')).toBeTruthy();
 
+    // The late answer of 7 days goes on to read the history; once that read is back, the screen has decided.
+    const historiques = vi.spyOn(ServiceCoursier, 'lireHistorique');
     sept.liberer();
-    await waitFor(() => expect(serveur.requetes.filter((r) => r.adresse.startsWith('/api/client/courier/courses/history/'))).toHaveLength(2));
-    await new Promise((r) => setTimeout(r, 50));
+    await waitFor(() => expect(historiques).toHaveBeenCalledTimes(1));
+    await apresReglement(historiques.mock.results[0]!.value);
+    historiques.mockRestore();
     expect(cash()).toBe('450 000 FCFA');
     expect(screen.getByRole('button', { name: '30 jours' }).getAttribute('aria-pressed')).toBe('true');
   });

@@ -1,7 +1,8 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClientApi, installerClientApi } from '../foundation/ClientApi';
+import { apresReglement } from '../foundation/essais/apresReglement';
 import { ServeurScenarise, refus, succes } from '../foundation/essais/serveurScenarise';
 import { sessionCourante } from '../foundation/etat/sessionCourante';
 import { HoteNavigation } from '../foundation/navigation/HoteNavigation';
@@ -11,6 +12,7 @@ import { installerPlateforme } from '../foundation/plateforme/plateforme';
 import { PreferencesSystemeFactices } from '../foundation/plateforme/preferencesSysteme/PreferencesSystemeFactices';
 import { creerSession } from '../foundation/session/Session';
 import { EcranNotifications } from './EcranNotifications';
+import { ServiceNotifications } from './ServiceNotifications';
 
 const serveur = new ServeurScenarise();
 const LISTE = '/client/me/notifications/';
@@ -78,12 +80,16 @@ describe('EcranNotifications', () => {
     serveur.repondre('/client/me/notifications/read-all/', refus(500, 'SERVER_ERROR', 'Panne.'));
     ouvrir();
     const action = await screen.findByRole('button', { name: 'Tout marquer comme lu' });
+    const toutLu = vi.spyOn(ServiceNotifications, 'marquerToutLu');
     await userEvent.setup().click(action);
     expect(screen.queryByRole('button', { name: 'Tout marquer comme lu' })).toBeNull();
     expect(titreBarre().textContent).toBe('Notifications');
     expect(document.querySelectorAll('[data-lue="false"]')).toHaveLength(0);
     await waitFor(() => expect(serveur.recuesSur('/client/me/notifications/read-all/')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 30));
+    // Looked at again once the refusal has come back and been dealt with.
+    await apresReglement(toutLu.mock.results[0]!.value);
+    await expect(toutLu.mock.results[0]!.value).rejects.toThrow();
+    toutLu.mockRestore();
     expect(document.querySelectorAll('[data-lue="false"]')).toHaveLength(0);
   });
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CouchesRacine } from '../foundation/CouchesRacine';
+import { apresReglement } from '../foundation/essais/apresReglement';
 import { ServeurEssai } from '../foundation/essais/ServeurEssai';
 import { sessionCourante } from '../foundation/etat/sessionCourante';
 import { ouvrirFeuille } from '../foundation/feuilles/ouvrirFeuille';
@@ -12,6 +13,7 @@ import { creerSession } from '../foundation/session/Session';
 import { lireAdhesion, type Adhesion } from './Adhesion';
 import { jsonAdhesion, jsonPdv, OPTIONS_ESSAI, ServicePdvEssai } from './essais/ServicePdvEssai';
 import { FichePdv } from './FichePdv';
+import { ServicePdv } from './ServicePdv';
 import { lireOptionsFiltres } from './OptionsFiltres';
 import { lirePointDeVente, type PointDeVente } from './PointDeVente';
 import { VignettePdv } from './VignettePdv';
@@ -135,11 +137,15 @@ describe('BlocAdhesion', () => {
     service.reponses.set('POST /client/memberships/', () => new Promise((r) => (repondre = () => r(ServeurEssai.succes(jsonAdhesion('a1', 'p1', 'pending'))))));
     const surChangement = vi.fn();
     const fiche = ouvrirFiche(pdv, null, surChangement);
+    const rejoindre = vi.spyOn(ServicePdv, 'rejoindre');
     fireEvent.click(within(fiche).getByRole('button', { name: 'Rejoindre ce point de vente' }));
     await waitFor(() => expect(service.appels('POST', '/client/memberships/')).toHaveLength(1));
     fireEvent.keyDown(fiche, { key: 'Escape' });
     repondre();
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    // Looked at once the answer is in and the sheet has dealt with it.
+    await apresReglement(rejoindre.mock.results[0]!.value);
+    await expect(rejoindre.mock.results[0]!.value).resolves.toMatchObject({ statut: 'pending' });
+    rejoindre.mockRestore();
     expect(surChangement).not.toHaveBeenCalled();
   });
 });

@@ -85,7 +85,7 @@ describe('SectionMesPdv', () => {
     expect(within(confirmation).getByText('Vous ne recevrez plus les courses de ce point de vente. Vous pourrez refaire une demande plus tard.')).toBeTruthy();
 
     fireEvent.click(within(confirmation).getByRole('button', { name: 'Rester' }));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Quitter Chez Awa ?' })).toBeNull());
     expect(service.appels('POST', '/client/memberships/a2/leave/')).toHaveLength(0);
 
     fireEvent.click(screen.getByRole('button', { name: 'Options du point de vente' }));

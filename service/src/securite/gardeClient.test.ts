@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { demarrerServiceEssai } from '../essais/demarrerServiceEssai.ts';
 import type { ServiceEssai, SessionEssai } from '../essais/demarrerServiceEssai.ts';
 
@@ -53,11 +53,16 @@ describe('guard of the courier API', () => {
 
   it('refuses an expired access token, while its refresh token still renews it', async () => {
     const courte = await service.connecter();
-    await new Promise((fini) => setTimeout(fini, 1200));
-    expect((await service.appeler('GET', '/api/client/me/', { jeton: courte.access })).statut).toBe(401);
-    const renouvele = await service.appeler('POST', '/api/client/auth/refresh-token/', { corps: { refresh: courte.refresh } });
-    const { access } = (renouvele.corps as { data: { access: string } }).data;
-    expect((await service.appeler('GET', '/api/client/me/', { jeton: access })).statut).toBe(200);
+    // The stand-in's clock is moved past the 1 s the token lives, and stands there.
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 1_200 });
+    try {
+      expect((await service.appeler('GET', '/api/client/me/', { jeton: courte.access })).statut).toBe(401);
+      const renouvele = await service.appeler('POST', '/api/client/auth/refresh-token/', { corps: { refresh: courte.refresh } });
+      const { access } = (renouvele.corps as { data: { access: string } }).data;
+      expect((await service.appeler('GET', '/api/client/me/', { jeton: access })).statut).toBe(200);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('guards paths that no module serves yet, so they never tell an anonymous caller what exists', async () => {

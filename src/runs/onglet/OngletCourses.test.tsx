@@ -21,8 +21,11 @@ import { creerSession } from '../../foundation/session/Session';
 import { suiviPosition } from '../../tracking/SuiviPosition';
 import { jsonApprovisionnement } from '../enregistrements/essais/jsonApprovisionnement';
 import { jsonCourse } from '../enregistrements/essais/jsonCourse';
+import { apresReglement } from '../../foundation/essais/apresReglement';
 import { attendreEnTempsReel } from '../../foundation/essais/attendreEnTempsReel';
 import { lecturesReussies } from '../services/lecturesReussies';
+import { ServiceApprovisionnements } from '../services/ServiceApprovisionnements';
+import { ServiceCoursier } from '../services/ServiceCoursier';
 import { ServiceCoursesEssai } from '../services/essais/ServiceCoursesEssai';
 import { anticiperLectures } from '../services/lecturesAnticipees';
 import { OngletCourses } from './OngletCourses';
@@ -138,9 +141,15 @@ describe('OngletCourses', () => {
     service.missions = [mission({ stops: [jsonCourse({ id: 'c-1' })] })];
     let fixer!: () => void;
     localisation.attente = new Promise<void>((fini) => (fixer = fini));
+    const offres = vi.spyOn(ServiceCoursier, 'lireOffresCourses');
+    const appros = vi.spyOn(ServiceApprovisionnements, 'lireApprovisionnements');
     render(<OngletCourses />);
     await waitFor(() => expect(lectures()).toHaveLength(2));
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    // Both answers are in and handled while the fix is still held.
+    await waitFor(() => expect([offres, appros].map((lecture) => lecture.mock.results.length)).toEqual([1, 1]));
+    await apresReglement(offres.mock.results[0]!.value, appros.mock.results[0]!.value);
+    offres.mockRestore();
+    appros.mockRestore();
     expect(lectures().sort()).toEqual(['/client/courier/courses/offers/', '/client/courier/supplies/']);
     expect(screen.getByTestId('attente-courses')).toBeTruthy();
     expect(annonce.phrases).toEqual([]);
