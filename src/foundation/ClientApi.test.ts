@@ -213,7 +213,7 @@ describe('ClientApi', () => {
   });
 
   it('bounds each wait for more of a body, not the whole body: a steady answer is read, a stalled one fails with its cause', async () => {
-    const rapide = () => new ClientApi({ adresseBase: adresse, delaiLecture: 300, delaiEcriture: 300, pauseAvantNouvelEssai: 10 });
+    const rapide = () => new ClientApi({ adresseBase: adresse, delaiLecture: 1000, delaiEcriture: 1000, pauseAvantNouvelEssai: 10 });
     scenarios.set('/client/lent/', [
       (res) => {
         res.writeHead(200, { 'Content-Type': 'application/json' });
@@ -223,13 +223,13 @@ describe('ClientApi', () => {
           if (parties.length === 0) res.end(partie);
           else {
             res.write(partie);
-            setTimeout(suivante, 150);
+            setTimeout(suivante, 300);
           }
         };
         suivante();
       },
     ]);
-    // Five pieces 150 ms apart: longer than the limit in all, never idle for as long.
+    // Five pieces 300 ms apart: longer than the limit in all, never idle for as long (room for a loaded machine).
     expect(await rapide().lire('/client/lent/')).toEqual({ fin: 1 });
 
     scenarios.set('/client/fige/', [

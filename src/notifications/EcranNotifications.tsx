@@ -9,6 +9,7 @@ import { ilYA } from './ilYA';
 import { iconeNotification } from './iconeNotification';
 import { commeLue, type NotificationCoursier } from './NotificationCoursier';
 import { ServiceNotifications } from './ServiceNotifications';
+import { signalerEchec } from '../foundation/journal/journalEchecs';
 // Its spinner turns by the one spin animation, which the spinner's sheet holds.
 import '../foundation/attente/AnneauProgression.css';
 import './EcranNotifications.css';
@@ -16,6 +17,7 @@ import './EcranNotifications.css';
 /** A failed mark-read changes nothing on screen: the next load shows the service's state. */
 function ignorerRefus(erreur: unknown): void {
   relancerSaufApi(erreur);
+  signalerEchec('notifications: marquage lu refusé', erreur);
 }
 
 /**
