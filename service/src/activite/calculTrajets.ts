@@ -419,6 +419,9 @@ export function calculerTrajets(base: Base, idCoursier: number, maintenant = Dat
     if (r.nombre > 0) historique.push({ ...troncon, points: [], ...r });
   }
   let courant: TrajetEnCours | null = null;
+  // The trips in progress of earlier pieces, which places reached have since ended, are kept no longer.
+  const siens = resumesDe(base, idCoursier);
+  for (const [cle, { debutUs, finUs }] of siens) if (finUs === SANS_FIN_US && debutUs !== enCours?.debutUs) siens.delete(cle);
   if (enCours !== null) {
     const r = resume(base, idCoursier, enCours.debutUs, SANS_FIN_US);
     courant = { debut: enCours.debut, points: r.echantillon?.points(r.dernier) ?? [], distance: r.distance, dernier: r.dernier };
