@@ -194,4 +194,99 @@ describe('history, statistics and trips', () => {
     expect(await banc.ok(COURSIER, 'POST', 'positions/', { points: [tard] })).toEqual({ received: 1, stored: 1 });
     expect((await liste())[0]!.distance_m).toBeGreaterThan(DISTANCE + 2000);
   });
+
+  it('reads a trip in progress of 36,000 points about as fast as one of 2,000, and keeps its figures as points arrive', async () => {
+    vider();
+    // Six hours at 100 points a minute, heading north 0.00001° (1.1 m) each.
+    const debut = Date.now() - 6 * 60 * MINUTE - 2 * MINUTE;
+    course({ pdv: 'cocody-angre', status: 'ACCEPTED', due: 30_000, acceptee: debut });
+    const ecrire = base.prepare('INSERT INTO positions (courier_id, recorded_us, recorded_at, latitude, longitude, accuracy, received_at) VALUES (?, ?, ?, ?, -4, 5, ?)');
+    const instantDe = (rang: number) => debut + MINUTE + rang * 600;
+    const ecrireDe = (de: number, a: number) => {
+      base.exec('BEGIN');
+      for (let rang = de; rang < a; rang++) ecrire.run(idCoursier, instantDe(rang) * 1000, iso(instantDe(rang)), 5 + rang * 0.00001, iso(debut));
+      base.exec('COMMIT');
+    };
+    interface EnCours { started_at: string; distance_m: number; points: [number, number, string][]; position: { recorded_at: string } }
+    const lire = async () => ((await banc.ok(COURSIER, 'GET', 'tracks/')) as { current: EnCours }).current;
+
+    // The service runs in this process: the longest the event loop is held during a read, seen by a timer
+    // that keeps firing, is what any other courier's request would wait.
+    const mediane = (valeurs: number[]) => [...valeurs].sort((x, y) => x - y)[Math.floor(valeurs.length / 2)]!;
+    const mesurer = async () => {
+      // The first read after points written by another connection builds the trip once.
+      await lire();
+      const durees: number[] = [];
+      const retenues: number[] = [];
+      for (let i = 0; i < 15; i++) {
+        let retenue = 0;
+        let avant = performance.now();
+        let sonde: NodeJS.Timeout | undefined;
+        const sonder = () => {
+          const t = performance.now();
+          retenue = Math.max(retenue, t - avant);
+          avant = t;
+          sonde = setTimeout(sonder, 0);
+        };
+        sonde = setTimeout(sonder, 0);
+        const t = performance.now();
+        await lire();
+        durees.push(performance.now() - t);
+        clearTimeout(sonde);
+        retenues.push(Math.max(retenue, performance.now() - avant));
+      }
+      // Medians, so that a machine busy elsewhere, which stalls a read now and then, does not decide.
+      return { duree: mediane(durees), retenue: mediane(retenues) };
+    };
+
+    // The floor: the same reads with a trip of 2,000 points, as many as an answer holds.
+    ecrireDe(0, 2000);
+    const plancher = await mesurer();
+    ecrireDe(2000, 36_000);
+    const grand = await mesurer();
+    console.log(
+      `trajet en cours, lecture médiane (boucle retenue au plus) : 2 000 points ${plancher.duree.toFixed(1)} ms (${plancher.retenue.toFixed(1)} ms),` +
+        ` 36 000 points ${grand.duree.toFixed(1)} ms (${grand.retenue.toFixed(1)} ms)`,
+    );
+    // Judged beside the floor, with room for a busy machine; before, each read walked every point (some 70 ms).
+    expect(grand.duree).toBeLessThan(3 * plancher.duree + 5);
+    expect(grand.retenue).toBeLessThan(3 * plancher.retenue + 5);
+
+    // Measured along all 36,000 points (a meridian: R × 0.35999° = 40,029 m), first and last kept.
+    const rayon = 6_371_008.8;
+    const enCours = await lire();
+    expect(enCours.started_at).toBe(iso(debut));
+    expect(enCours.distance_m).toBe(Math.round((rayon * 35_999 * 0.00001 * Math.PI) / 180));
+    // Evenly spread over the trip: no gap between two answered points is more than twice the even step.
+    expect(enCours.points.length).toBeLessThanOrEqual(2000);
+    expect(enCours.points.length).toBeGreaterThanOrEqual(1000);
+    const ecarts = enCours.points.slice(1).map((p, i) => Date.parse(p[2]) - Date.parse(enCours.points[i]![2]));
+    expect(Math.max(...ecarts)).toBeLessThanOrEqual((2 * (instantDe(35_999) - instantDe(0))) / 1000);
+    expect(enCours.points[0]).toEqual([5, -4, iso(instantDe(0))]);
+    expect(enCours.points.at(-1)![2]).toBe(iso(instantDe(35_999)));
+    expect(enCours.position.recorded_at).toBe(iso(instantDe(35_999)));
+
+    // Points posted through the service: some after the last, some backdated between stored ones and off the path,
+    // one before the first. The figures kept as they arrive are those of the trip built again from the database.
+    const point = (instant: number, latitude: number, longitude: number) => ({ latitude, longitude, accuracy: 5, recorded_at: iso(instant) });
+    const suite = Array.from({ length: 20 }, (_, i) => point(instantDe(35_999) + (i + 1) * 600, 5.36 + i * 0.00001, -4));
+    const retard = [
+      ...Array.from({ length: 5 }, (_, i) => point(instantDe(1000) + 100 + i * 50, 5.0101, -4.001)),
+      point(instantDe(20_000) + 250, 5.2, -3.999),
+      point(instantDe(20_001) + 250, 5.2, -3.998),
+      point(debut + 1000, 5.001, -4.0),
+    ];
+    expect(await banc.ok(COURSIER, 'POST', 'positions/', { points: suite })).toEqual({ received: 20, stored: 20 });
+    expect(await banc.ok(COURSIER, 'POST', 'positions/', { points: retard })).toEqual({ received: 8, stored: 8 });
+    const suivi = await lire();
+    expect(suivi.points[0]![2]).toBe(iso(debut + 1000));
+    expect(suivi.position.recorded_at).toBe(suite.at(-1)!.recorded_at);
+    expect(suivi.distance_m).toBeGreaterThan(enCours.distance_m + 600);
+    // A write of another connection makes the service build the trip again from what is stored.
+    position(debut - 60 * JOUR, 5);
+    const refait = await lire();
+    expect(Math.abs(refait.distance_m - suivi.distance_m)).toBeLessThanOrEqual(1);
+    expect(refait.points[0]).toEqual(suivi.points[0]);
+    expect(refait.points.at(-1)).toEqual(suivi.points.at(-1));
+  });
 });

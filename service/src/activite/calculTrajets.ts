@@ -1,6 +1,7 @@
 import type { Base } from '../base/Base.ts';
 import { distanceMetres } from '../courses/distanceMetres.ts';
 import { horodatage } from '../courses/horodatage.ts';
+import type { PositionEcrite } from '../positions/ecoutePositions.ts';
 
 /** How long trips are kept for the courier to look back on. */
 export const JOURS_TRAJETS = 90;
@@ -36,12 +37,6 @@ export interface TrajetCalcule {
 }
 
 const instant = (texte: string | null) => (texte === null ? null : Date.parse(texte));
-
-function longueur(points: readonly Point[]): number {
-  let metres = 0;
-  for (let i = 1; i < points.length; i++) metres += distanceMetres(points[i - 1]![0], points[i - 1]![1], points[i]![0], points[i]![1]);
-  return Math.round(metres);
-}
 
 /** Overlapping spans of runs in hand make one mission. */
 function fusionner(spans: Fenetre[]): Fenetre[] {
@@ -153,19 +148,92 @@ interface Troncon {
   finUs: number;
 }
 
+/**
+ * What a trip's positions measure: their number, the length along all of them (in metres, not
+ * rounded), the first and the last. Kept per courier and span, and brought up to date as points
+ * arrive, so that a read never walks a long trip's positions again.
+ */
 interface Resume {
   nombre: number;
   distance: number;
+  premier: PositionEcrite | null;
+  dernier: PositionEcrite | null;
+  /** Kept for the trip in progress only, the one read over and over while it grows. */
+  echantillon?: Echantillon;
 }
 
 /**
- * What each finished trip measures, kept per courier: a trip's positions change only when points
- * arrive inside its span (then the positions module says so), or when another connection writes.
+ * At most `PLAFOND_POINTS` of a growing trip's positions, kept as they arrive: its time since the
+ * trip's start is cut into slices of equal width, each holding its first point; when more than
+ * `PLAFOND_POINTS - 1` slices hold one, the width doubles and each pair of slices keeps the first
+ * of its two. The last point is added when read. Points evenly spread in time, the first and the
+ * last among them, and as long as they are few, all of them.
  */
-const resumes = new WeakMap<Base, { versionAutres: number; parCoursier: Map<number, Map<string, Resume>> }>();
+class Echantillon {
+  private largeurUs = 1;
+  private tranches: { rang: number; point: PositionEcrite }[] = [];
+  private readonly origineUs: number;
+
+  constructor(origineUs: number) {
+    this.origineUs = origineUs;
+  }
+
+  ajouter(point: PositionEcrite): void {
+    const rang = Math.floor((point.recorded_us - this.origineUs) / this.largeurUs);
+    const tranches = this.tranches;
+    let bas = tranches.length;
+    if (bas > 0 && tranches[bas - 1]!.rang >= rang) {
+      bas = 0;
+      let haut = tranches.length;
+      while (bas < haut) {
+        const milieu = (bas + haut) >> 1;
+        if (tranches[milieu]!.rang < rang) bas = milieu + 1;
+        else haut = milieu;
+      }
+    }
+    const tranche = tranches[bas];
+    if (tranche?.rang === rang) {
+      if (point.recorded_us < tranche.point.recorded_us) tranche.point = point;
+      return;
+    }
+    tranches.splice(bas, 0, { rang, point });
+    while (this.tranches.length > PLAFOND_POINTS - 1) this.elargir();
+  }
+
+  private elargir(): void {
+    this.largeurUs *= 2;
+    const fusion: { rang: number; point: PositionEcrite }[] = [];
+    for (const { rang, point } of this.tranches) {
+      const sien = Math.floor(rang / 2);
+      if (fusion.at(-1)?.rang !== sien) fusion.push({ rang: sien, point });
+    }
+    this.tranches = fusion;
+  }
+
+  points(dernier: PositionEcrite | null): Point[] {
+    const points = this.tranches.map(({ point }) => point);
+    if (dernier !== null && points.at(-1)?.recorded_us !== dernier.recorded_us) points.push(dernier);
+    return points.map((p) => [p.latitude, p.longitude, p.recorded_at]);
+  }
+}
+
+/** The end of the span of the trip in progress: every point after its start, whenever it was recorded. */
+const SANS_FIN_US = Number.MAX_SAFE_INTEGER;
+
+interface ResumeDeSpan {
+  debutUs: number;
+  finUs: number;
+  resume: Resume;
+}
+
+/**
+ * Each trip's figures, per courier and span ("debutUs finUs"). A trip's positions change only when
+ * points arrive (then the positions module hands them over), or when another connection writes.
+ */
+const resumes = new WeakMap<Base, { versionAutres: number; parCoursier: Map<number, Map<string, ResumeDeSpan>> }>();
 const RESUMES_PAR_COURSIER = 5000;
 
-function resumesDe(base: Base, idCoursier: number): Map<string, Resume> {
+function resumesDe(base: Base, idCoursier: number): Map<string, ResumeDeSpan> {
   const { data_version } = base.toujoursUn<{ data_version: number }>('PRAGMA data_version');
   let memoire = resumes.get(base);
   if (memoire === undefined || memoire.versionAutres !== data_version) {
@@ -180,51 +248,134 @@ function resumesDe(base: Base, idCoursier: number): Map<string, Resume> {
   return siens;
 }
 
-/** Forgets what was measured on the points from `debutMs` to `finMs` of one courier. */
-export function oublierTrajets(base: Base, idCoursier?: number, debutMs = 0, finMs = Number.POSITIVE_INFINITY): void {
-  const memoire = resumes.get(base);
-  if (memoire === undefined) return;
-  if (idCoursier === undefined) {
-    memoire.parCoursier.clear();
-    return;
+/** Forgets every trip's figures: positions were written without the positions module (a new seed, a reset). */
+export function oublierTrajets(base: Base): void {
+  resumes.get(base)?.parCoursier.clear();
+}
+
+const pas = (a: PositionEcrite, b: PositionEcrite) => distanceMetres(a.latitude, a.longitude, b.latitude, b.longitude);
+
+/** The first index of `points` (sorted) recorded at or after `us`. */
+function rangDe(points: readonly PositionEcrite[], us: number): number {
+  let bas = 0;
+  let haut = points.length;
+  while (bas < haut) {
+    const milieu = (bas + haut) >> 1;
+    if (points[milieu]!.recorded_us < us) bas = milieu + 1;
+    else haut = milieu;
   }
-  const siens = memoire.parCoursier.get(idCoursier);
-  if (siens === undefined) return;
-  for (const cle of [...siens.keys()]) {
-    const [debutUs, finUs] = cle.split(' ').map(Number) as [number, number];
-    if (debutUs <= finMs * 1000 + 999 && finUs >= debutMs * 1000) siens.delete(cle);
+  return bas;
+}
+
+/**
+ * Brings the kept figures of one courier's trips up to date with points just stored (oldest
+ * first). Points after the last one extend the trip; a run of points that fell between two
+ * stored ones replaces the step between them, found by two lookups on the index.
+ */
+export function ajouterAuxTrajets(base: Base, idCoursier: number, points: readonly PositionEcrite[]): void {
+  const siens = resumes.get(base)?.parCoursier.get(idCoursier);
+  if (siens === undefined || points.length === 0) return;
+  for (const { debutUs, finUs, resume: r } of siens.values()) {
+    const dedans = points.slice(rangDe(points, debutUs), rangDe(points, finUs + 1));
+    if (dedans.length === 0) continue;
+    if (r.dernier === null || dedans[0]!.recorded_us > r.dernier.recorded_us) {
+      let precedent = r.dernier;
+      for (const p of dedans) {
+        if (precedent !== null) r.distance += pas(precedent, p);
+        precedent = p;
+      }
+      r.premier ??= dedans[0]!;
+      r.dernier = dedans.at(-1)!;
+      r.nombre += dedans.length;
+      for (const p of dedans) r.echantillon?.ajouter(p);
+      continue;
+    }
+    const avant = base.instruction(
+      `SELECT recorded_us, recorded_at, latitude, longitude FROM positions
+        WHERE courier_id = ? AND recorded_us >= ? AND recorded_us < ? ORDER BY recorded_us DESC LIMIT 1`,
+    );
+    const apres = base.instruction(
+      `SELECT recorded_us, recorded_at, latitude, longitude FROM positions
+        WHERE courier_id = ? AND recorded_us > ? AND recorded_us <= ? ORDER BY recorded_us LIMIT 1`,
+    );
+    const precedents = dedans.map((p) => avant.un<PositionEcrite>(idCoursier, debutUs, p.recorded_us) ?? null);
+    for (let i = 0; i < dedans.length; ) {
+      // The new points from i to j follow each other among the stored ones.
+      let j = i;
+      while (j + 1 < dedans.length && precedents[j + 1]?.recorded_us === dedans[j]!.recorded_us) j++;
+      const avantSerie = precedents[i]!;
+      const apresSerie = apres.un<PositionEcrite>(idCoursier, dedans[j]!.recorded_us, finUs) ?? null;
+      if (avantSerie !== null && apresSerie !== null) r.distance -= pas(avantSerie, apresSerie);
+      if (avantSerie !== null) r.distance += pas(avantSerie, dedans[i]!);
+      else r.premier = dedans[i]!;
+      for (let k = i; k < j; k++) r.distance += pas(dedans[k]!, dedans[k + 1]!);
+      if (apresSerie !== null) r.distance += pas(dedans[j]!, apresSerie);
+      else r.dernier = dedans[j]!;
+      i = j + 1;
+    }
+    r.nombre += dedans.length;
+    for (const p of dedans) r.echantillon?.ajouter(p);
   }
 }
 
-function pointsDe(base: Base, idCoursier: number, debutUs: number, finUs: number): Point[] {
-  return base
-    .tous<{ recorded_at: string; latitude: number; longitude: number }>(
-      'SELECT recorded_at, latitude, longitude FROM positions WHERE courier_id = ? AND recorded_us >= ? AND recorded_us <= ? ORDER BY recorded_us',
-      idCoursier,
-      debutUs,
-      finUs,
-    )
-    .map((p) => [p.latitude, p.longitude, p.recorded_at]);
+function pointsDe(base: Base, idCoursier: number, debutUs: number, finUs: number): PositionEcrite[] {
+  return base.tous<PositionEcrite>(
+    'SELECT recorded_us, recorded_at, latitude, longitude FROM positions WHERE courier_id = ? AND recorded_us >= ? AND recorded_us <= ? ORDER BY recorded_us',
+    idCoursier,
+    debutUs,
+    finUs,
+  );
 }
 
-function resume(base: Base, idCoursier: number, troncon: Troncon): Resume {
+/** The figures of the positions from `debutUs` to `finUs`: kept, or measured once over all of them. */
+function resume(base: Base, idCoursier: number, debutUs: number, finUs: number): Resume {
   const siens = resumesDe(base, idCoursier);
-  const cle = `${troncon.debutUs} ${troncon.finUs}`;
-  let r = siens.get(cle);
-  if (r === undefined) {
-    const points = pointsDe(base, idCoursier, troncon.debutUs, troncon.finUs);
-    r = { nombre: points.length, distance: longueur(points) };
+  const cle = `${debutUs} ${finUs}`;
+  let garde = siens.get(cle);
+  if (garde === undefined) {
+    const points = pointsDe(base, idCoursier, debutUs, finUs);
+    let distance = 0;
+    for (let i = 1; i < points.length; i++) distance += pas(points[i - 1]!, points[i]!);
+    garde = { debutUs, finUs, resume: { nombre: points.length, distance, premier: points[0] ?? null, dernier: points.at(-1) ?? null } };
+    if (finUs === SANS_FIN_US) {
+      const echantillon = new Echantillon(debutUs);
+      for (const p of points) echantillon.ajouter(p);
+      garde.resume.echantillon = echantillon;
+    }
     if (siens.size >= RESUMES_PAR_COURSIER) siens.delete(siens.keys().next().value!);
-    siens.set(cle, r);
+    siens.set(cle, garde);
   }
-  return r;
+  return garde.resume;
 }
 
-/** At most `PLAFOND_POINTS` of them, evenly picked, the first and the last among them. */
-export function eclaircir(points: Point[]): Point[] {
-  if (points.length <= PLAFOND_POINTS) return points;
-  const pas = (points.length - 1) / (PLAFOND_POINTS - 1);
-  return Array.from({ length: PLAFOND_POINTS }, (_, i) => points[Math.round(i * pas)]!);
+/**
+ * At most `PLAFOND_POINTS` of a finished trip's positions, the first and the last among them,
+ * picked evenly in time without reading the others: each one is the first point at or after one
+ * of `PLAFOND_POINTS` instants spread from the first to the last, found on the index.
+ */
+function echantillon(base: Base, idCoursier: number, r: Resume, finUs: number): Point[] {
+  if (r.premier === null || r.dernier === null) return [];
+  const lignes =
+    r.nombre <= PLAFOND_POINTS
+      ? pointsDe(base, idCoursier, r.premier.recorded_us, finUs)
+      : base.tous<PositionEcrite>(
+          // In whole microseconds, so that the last instant is the last point's own.
+          `WITH RECURSIVE bornes(n, premier, dernier) AS (SELECT CAST(? AS INTEGER), CAST(? AS INTEGER), CAST(? AS INTEGER)),
+             rangs(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM rangs, bornes WHERE i < n - 1),
+             choisis(us) AS (
+               SELECT DISTINCT (SELECT recorded_us FROM positions
+                                 WHERE courier_id = ? AND recorded_us >= premier + (dernier - premier) * i / (n - 1) AND recorded_us <= dernier
+                                 ORDER BY recorded_us LIMIT 1)
+                 FROM rangs, bornes)
+           SELECT p.recorded_us, p.recorded_at, p.latitude, p.longitude FROM choisis CROSS JOIN positions p ON p.courier_id = ? AND p.recorded_us = choisis.us
+            ORDER BY p.recorded_us`,
+          PLAFOND_POINTS,
+          r.premier.recorded_us,
+          r.dernier.recorded_us,
+          idCoursier,
+          idCoursier,
+        );
+  return lignes.map((p) => [p.latitude, p.longitude, p.recorded_at]);
 }
 
 /**
@@ -261,47 +412,62 @@ function decouper(base: Base, idCoursier: number, maintenant: number) {
 export function calculerTrajets(base: Base, idCoursier: number, maintenant = Date.now()) {
   const { troncons, enCours } = decouper(base, idCoursier, maintenant);
   troncons.sort((a, b) => b.fin - a.fin);
-  const historique: (TrajetCalcule & Resume)[] = [];
+  const historique: TrajetMesure[] = [];
   for (const troncon of troncons) {
     if (historique.length >= PLAFOND_TRAJETS) break;
-    const r = resume(base, idCoursier, troncon);
+    const r = resume(base, idCoursier, troncon.debutUs, troncon.finUs);
     if (r.nombre > 0) historique.push({ ...troncon, points: [], ...r });
   }
-  const courant =
-    enCours === null ? null : { debut: enCours.debut, points: pointsDe(base, idCoursier, enCours.debutUs, (maintenant + JOUR_MS) * 1000) };
+  let courant: TrajetEnCours | null = null;
+  // The trips in progress of earlier pieces, which places reached have since ended, are kept no longer.
+  const siens = resumesDe(base, idCoursier);
+  for (const [cle, { debutUs, finUs }] of siens) if (finUs === SANS_FIN_US && debutUs !== enCours?.debutUs) siens.delete(cle);
+  if (enCours !== null) {
+    const r = resume(base, idCoursier, enCours.debutUs, SANS_FIN_US);
+    courant = { debut: enCours.debut, points: r.echantillon?.points(r.dernier) ?? [], distance: r.distance, dernier: r.dernier };
+  }
   return { historique, enCours: courant };
 }
 
-/** One of the courier's trips with its positions, or undefined when it is not one of his. */
-export function trajetAvecPoints(base: Base, idCoursier: number, id: string, maintenant = Date.now()): (TrajetCalcule & Resume) | undefined {
-  const troncon = decouper(base, idCoursier, maintenant).troncons.find((t) => t.id === id);
-  if (troncon === undefined) return undefined;
-  const points = pointsDe(base, idCoursier, troncon.debutUs, troncon.finUs);
-  if (points.length === 0) return undefined;
-  return { ...troncon, points, nombre: points.length, distance: longueur(points) };
+type TrajetMesure = TrajetCalcule & Resume;
+
+interface TrajetEnCours {
+  debut: number;
+  /** Already thinned to at most `PLAFOND_POINTS`. */
+  points: Point[];
+  distance: number;
+  dernier: PositionEcrite | null;
 }
 
-export function jsonTrajet(trajet: TrajetCalcule & Resume, avecPoints: boolean): Record<string, unknown> {
+/** One of the courier's trips with its positions (at most `PLAFOND_POINTS`), or undefined when it is not one of his. */
+export function trajetAvecPoints(base: Base, idCoursier: number, id: string, maintenant = Date.now()): TrajetMesure | undefined {
+  const troncon = decouper(base, idCoursier, maintenant).troncons.find((t) => t.id === id);
+  if (troncon === undefined) return undefined;
+  const r = resume(base, idCoursier, troncon.debutUs, troncon.finUs);
+  if (r.nombre === 0) return undefined;
+  return { ...troncon, ...r, points: echantillon(base, idCoursier, r, troncon.finUs) };
+}
+
+export function jsonTrajet(trajet: TrajetMesure, avecPoints: boolean): Record<string, unknown> {
   return {
     id: trajet.id,
     kind: trajet.kind,
     place: trajet.place,
     started_at: horodatage(trajet.debut),
     ended_at: horodatage(trajet.fin),
-    distance_m: trajet.distance,
+    distance_m: Math.round(trajet.distance),
     duration_s: Math.round((trajet.fin - trajet.debut) / 1000),
-    ...(avecPoints ? { points: eclaircir(trajet.points) } : {}),
+    ...(avecPoints ? { points: trajet.points } : {}),
   };
 }
 
-export function jsonEnCours(enCours: { debut: number; points: Point[] } | null, maintenant = Date.now()): Record<string, unknown> | null {
+export function jsonEnCours(enCours: TrajetEnCours | null, maintenant = Date.now()): Record<string, unknown> | null {
   if (enCours === null) return null;
-  const dernier = enCours.points.at(-1);
-  const derniereNouvelle = dernier === undefined ? enCours.debut : Date.parse(dernier[2]);
+  const derniereNouvelle = enCours.dernier === null ? enCours.debut : Date.parse(enCours.dernier.recorded_at);
   return {
     started_at: horodatage(enCours.debut),
-    points: eclaircir(enCours.points),
-    distance_m: longueur(enCours.points),
-    position: { lost: maintenant - derniereNouvelle > SILENCE_PERDU_MS, recorded_at: dernier?.[2] ?? null },
+    points: enCours.points,
+    distance_m: Math.round(enCours.distance),
+    position: { lost: maintenant - derniereNouvelle > SILENCE_PERDU_MS, recorded_at: enCours.dernier?.recorded_at ?? null },
   };
 }

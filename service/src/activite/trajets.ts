@@ -2,14 +2,14 @@ import type { ModuleService } from '../ModuleService.ts';
 import { ErreurService } from '../ErreurService.ts';
 import { enveloppe } from '../enveloppe.ts';
 import { surPositionsEcrites } from '../positions/ecoutePositions.ts';
-import { calculerTrajets, jsonEnCours, jsonTrajet, oublierTrajets, trajetAvecPoints } from './calculTrajets.ts';
+import { ajouterAuxTrajets, calculerTrajets, jsonEnCours, jsonTrajet, trajetAvecPoints } from './calculTrajets.ts';
 
 /** The courier's trips of the last 90 days, built from the positions his phone sent. */
 export const trajets: ModuleService = {
   nom: 'trajets',
   schema: '',
   monter(app, { base }) {
-    surPositionsEcrites(base, (idCoursier, debutMs, finMs) => oublierTrajets(base, idCoursier, debutMs, finMs));
+    surPositionsEcrites(base, (idCoursier, points) => ajouterAuxTrajets(base, idCoursier, points));
     app.get('/api/client/courier/tracks/', (c) => {
       const maintenant = Date.now();
       const { historique, enCours } = calculerTrajets(base, c.get('idCoursier'), maintenant);

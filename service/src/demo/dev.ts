@@ -3,6 +3,7 @@ import { enveloppe } from '../enveloppe.ts';
 import { reinitialiserDonnees } from '../base/reinitialiserDonnees.ts';
 import { coursiersDemo } from '../comptes/coursiersDemo.ts';
 import { semerDemo } from './semerDemo.ts';
+import { oublierTrajets } from '../activite/calculTrajets.ts';
 
 /** Development helpers for the end-to-end tests; they do not exist outside development mode. */
 export const dev: ModuleService = {
@@ -13,6 +14,7 @@ export const dev: ModuleService = {
 
     app.post('/dev/reset', (c) => {
       reinitialiserDonnees(contexte);
+      oublierTrajets(contexte.base);
       return enveloppe.succes(c, {});
     });
 

@@ -8,7 +8,7 @@ import { instantPosition } from '../courses/instantPosition.ts';
 import { enTransaction } from '../base/enTransaction.ts';
 import { refusChamps } from '../courses/refusChamps.ts';
 import { ecrituresSansEffet } from '../base/lectureMemorisee.ts';
-import { signalerPositionsEcrites } from './ecoutePositions.ts';
+import { signalerPositionsEcrites, type PositionEcrite } from './ecoutePositions.ts';
 
 /** The application never holds more than this many unsent points. */
 const POINTS_MAXIMUM = 500;
@@ -110,7 +110,7 @@ export const positions: ModuleService = {
       const recu = horodatage();
       const tries = [...points].sort((a, b) => a.microsecondes - b.microsecondes);
       const nouveaux = enTransaction(base, () => {
-        let stockes = 0;
+        const stockes: PositionEcrite[] = [];
         let minute = Number.NaN;
         let place = 0;
         for (const point of tries) {
@@ -120,18 +120,18 @@ export const positions: ModuleService = {
             place = POINTS_PAR_MINUTE - dansLaMinute.toujoursUn<{ n: number }>(idCoursier, minute * MINUTE_US, (minute + 1) * MINUTE_US).n;
           }
           if (place <= 0) continue;
-          const ajoute = Number(inserer.executer(idCoursier, point.microsecondes, point.utc, point.latitude, point.longitude, point.accuracy, recu).changes);
-          place -= ajoute;
-          stockes += ajoute;
+          if (Number(inserer.executer(idCoursier, point.microsecondes, point.utc, point.latitude, point.longitude, point.accuracy, recu).changes) === 0) continue;
+          place--;
+          stockes.push({ recorded_us: point.microsecondes, recorded_at: point.utc, latitude: point.latitude, longitude: point.longitude });
         }
         return stockes;
       });
-      if (nouveaux > 0) {
+      if (nouveaux.length > 0) {
         // The missions and the activity read no position: a moving courier keeps them built.
-        ecrituresSansEffet(base, nouveaux);
-        signalerPositionsEcrites(base, idCoursier, tries[0]!.microsecondes / 1000, tries.at(-1)!.microsecondes / 1000);
+        ecrituresSansEffet(base, nouveaux.length);
+        signalerPositionsEcrites(base, idCoursier, nouveaux);
       }
-      return enveloppe.succes(c, { received: points.length, stored: nouveaux });
+      return enveloppe.succes(c, { received: points.length, stored: nouveaux.length });
     });
   },
 };
