@@ -25,11 +25,7 @@ describe('the map of the sale point search on a failing network', () => {
       refusees += 1;
       await route.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ success: false, message: 'Indisponible.' }) });
     });
-    await page.goto(banc.adresse);
-    await page.getByRole('button', { name: 'Trouver un point de vente' }).click({ timeout: 30_000 });
-    const recherche = new PageTrouverPdv(page);
-    await recherche.attendre();
-    await recherche.cartes().first().waitFor();
+    const recherche = await PageTrouverPdv.ouvrir(page, banc.adresse);
 
     await recherche.vue('Carte').click();
     await recherche.carteGeographique().waitFor();

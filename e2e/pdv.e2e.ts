@@ -16,15 +16,6 @@ const PROCHAINE_LECTURE = 25_000;
 
 type Json = Record<string, unknown>;
 
-async function ouvrirRecherche(banc: Banc): Promise<PageTrouverPdv> {
-  await banc.page.goto(banc.adresse);
-  await banc.page.getByRole('button', { name: 'Trouver un point de vente' }).click({ timeout: 30_000 });
-  const recherche = new PageTrouverPdv(banc.page);
-  await recherche.attendre();
-  await recherche.cartes().first().waitFor();
-  return recherche;
-}
-
 async function chercher(recherche: PageTrouverPdv, texte: string, attendu: string): Promise<void> {
   await recherche.recherche().fill(texte);
   await recherche.carte(attendu).waitFor();
@@ -49,7 +40,7 @@ describe('sale points', () => {
     banc = await lancerBanc({ mouvementReduit: true });
     const semis = (await banc.dev('/seed', {})) as { references: Record<string, number> };
     await banc.connecter(NOUVEAU);
-    const recherche = await ouvrirRecherche(banc);
+    const recherche = await PageTrouverPdv.ouvrir(banc.page, banc.adresse);
     await recherche.ecran().getByText('Dossier refusé').waitFor();
     expect(await recherche.nombre().textContent()).toBe('300 points de vente');
     await verifierAccessibilite(banc.page, 'Trouver un PDV');
@@ -95,7 +86,7 @@ describe('sale points', () => {
   it('filters the results and shows the refusal of a second request', async () => {
     banc = await lancerBanc({ mouvementReduit: true });
     await banc.connecter(NOUVEAU);
-    const recherche = await ouvrirRecherche(banc);
+    const recherche = await PageTrouverPdv.ouvrir(banc.page, banc.adresse);
     await recherche.boutonFiltres().click();
     const feuille = recherche.feuilleFiltres();
     await feuille.getByRole('searchbox', { name: 'Chercher une commune' }).fill('treich');
@@ -125,7 +116,7 @@ describe('sale points', () => {
   it('shows the loaded sale points on the map, a bubble for the one picked, and directions to it', async () => {
     banc = await lancerBanc({ mouvementReduit: true });
     await banc.connecter(NOUVEAU);
-    const recherche = await ouvrirRecherche(banc);
+    const recherche = await PageTrouverPdv.ouvrir(banc.page, banc.adresse);
     await recherche.vue('Carte').click();
     await recherche.carteGeographique().waitFor();
     // Pages load one after another until 150 sale points are there; once the last one is in, every
@@ -176,7 +167,7 @@ describe.each([
   it('scrolls through four pages, opens the 40th card, keeps its focus away from the screen and finds the first again', async () => {
     banc = await lancerBanc({ sombre, mouvementReduit: true });
     await banc.connecter(NOUVEAU);
-    const recherche = await ouvrirRecherche(banc);
+    const recherche = await PageTrouverPdv.ouvrir(banc.page, banc.adresse);
     const page = banc.page;
     const place = (rang: number) => recherche.ecran().locator(`[role="listitem"][aria-posinset="${rang}"]`);
     const liste = (await recherche.ecran().getByRole('list', { name: 'Points de vente' }).boundingBox())!;

@@ -77,11 +77,7 @@ describe('what a new courier meets', () => {
     banc = await lancerBanc({ mouvementReduit: true });
     await banc.connecter(NOUVEAU);
     const { page } = banc;
-    await page.goto(banc.adresse);
-    await page.getByRole('button', { name: 'Trouver un point de vente' }).click({ timeout: 30_000 });
-    const recherche = new PageTrouverPdv(page);
-    await recherche.attendre();
-    await recherche.cartes().first().waitFor();
+    const recherche = await PageTrouverPdv.ouvrir(page, banc.adresse);
     await recherche.vue('Carte').click();
     await recherche.carteGeographique().waitFor();
     await expect.poll(() => recherche.marqueurs().count(), { timeout: 20_000 }).toBeGreaterThan(10);

@@ -8,6 +8,16 @@ export class PageTrouverPdv {
     this.page = page;
   }
 
+  /** Opens the search as a courier does, from the home screen's button, once its first cards are drawn. */
+  static async ouvrir(page: Page, adresse: string): Promise<PageTrouverPdv> {
+    await page.goto(adresse);
+    await page.getByRole('button', { name: 'Trouver un point de vente' }).click({ timeout: 30_000 });
+    const recherche = new PageTrouverPdv(page);
+    await recherche.attendre();
+    await recherche.cartes().first().waitFor();
+    return recherche;
+  }
+
   ecran(): Locator {
     return this.page.locator('[data-ecran="EcranTrouverPdv"]');
   }

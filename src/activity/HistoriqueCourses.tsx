@@ -44,8 +44,7 @@ export function HistoriqueCourses({ jours }: { jours: readonly JourneeCourses[] 
   }, [jours, limite]);
   const reste = visibles.length < jours.length;
   const sentinelle = useRef<HTMLDivElement>(null);
-  const conteneur = useRef<HTMLDivElement | null>(null);
-  const { fenetre, surFocus } = useFenetre({
+  const { fenetre, section, surFocus } = useFenetre({
     nombre: rangees.length,
     estimer: (index) => (rangees[index]?.genre === 'jour' ? HAUTEUR_JOUR : HAUTEUR_CARTE),
     cle: (index) => {
@@ -53,7 +52,6 @@ export function HistoriqueCourses({ jours }: { jours: readonly JourneeCourses[] 
       if (rangee === undefined) return index;
       return rangee.genre === 'jour' ? `j-${rangee.jour.date}` : `c-${rangee.course.id}`;
     },
-    conteneur,
   });
 
   useEffect(() => {
@@ -75,10 +73,7 @@ export function HistoriqueCourses({ jours }: { jours: readonly JourneeCourses[] 
   return (
     <div className="historique-courses">
       <div
-        ref={(element) => {
-          conteneur.current = element;
-          fenetre.containerRef(element);
-        }}
+        ref={section}
         className="historique-courses__fenetre"
         onFocus={surFocus}
       >

@@ -1,5 +1,5 @@
 import { mdiChevronRight } from '@mdi/js';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useFenetre } from '../foundation/listes/useFenetre';
 import { libelleJour } from '../foundation/formats/libelleJour';
 import { montant } from '../foundation/formats/montant';
@@ -99,20 +99,15 @@ function JoursAnterieurs({ jours, filtre, ouverts, surBascule }: {
     () => jours.map((jour) => ({ jour, courses: filtrerCourses(jour.courses, filtre) })).filter(({ courses }) => courses.length > 0),
     [jours, filtre],
   );
-  const conteneur = useRef<HTMLDivElement | null>(null);
-  const { fenetre, surFocus } = useFenetre({
+  const { fenetre, section, surFocus } = useFenetre({
     nombre: filtres.length,
     estimer: () => HAUTEUR_JOUR,
     cle: (index) => filtres[index]?.jour.date ?? index,
-    conteneur,
   });
   if (filtres.length === 0) return null;
   return (
     <div
-      ref={(element) => {
-        conteneur.current = element;
-        fenetre.containerRef(element);
-      }}
+      ref={section}
       className="historique__fenetre"
       onFocus={surFocus}
     >

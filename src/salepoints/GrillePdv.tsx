@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useFenetre } from '../foundation/listes/useFenetre';
 import type { Adhesion } from './Adhesion';
 import type { PointDeVente } from './PointDeVente';
@@ -21,23 +21,18 @@ export function GrillePdv({ pdvs, adhesions, total, surAppui }: {
   total: number;
   surAppui: (pdv: PointDeVente) => void;
 }) {
-  const grille = useRef<HTMLDivElement | null>(null);
   const [parRangee, setParRangee] = useState(1);
-  const { fenetre, largeur, surFocus } = useFenetre({
+  const { fenetre, section, largeur, surFocus } = useFenetre({
     nombre: Math.ceil(pdvs.length / parRangee),
     estimer: () => HAUTEUR_ESTIMEE,
     cle: (index) => pdvs[index * parRangee]?.id ?? index,
-    conteneur: grille,
   });
   const voulues = largeur >= LARGEUR_DEUX_COLONNES ? 2 : 1;
   if (voulues !== parRangee) setParRangee(voulues);
 
   return (
     <div
-      ref={(element) => {
-        grille.current = element;
-        fenetre.containerRef(element);
-      }}
+      ref={section}
       className="trouver-pdv__grille"
       role="list"
       aria-label="Points de vente"

@@ -1,5 +1,5 @@
 import { defaultRangeExtractor, measureElement, observeElementRect, useVirtualizer, type Range, type ReactVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useRef, useState, type FocusEvent, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type FocusEvent } from 'react';
 
 /** Rows drawn beyond each edge of the screen, so that a fling or a Tab finds them already there. */
 const AU_DELA = 4;
@@ -14,8 +14,8 @@ function parentDefilant(element: HTMLElement): HTMLElement {
 }
 
 /**
- * A long list drawn only around what the screen shows: `nombre` rows of a section (`conteneur`)
- * that sits somewhere in a scrolling list, below whatever that list draws above it. Each row's
+ * A long list drawn only around what the screen shows: `nombre` rows of a section (the element
+ * given `section` as its ref) that sits somewhere in a scrolling list, below whatever that list draws above it. Each row's
  * height is measured once drawn (`mesurer` on its element, with `data-index`), from the
  * estimate until then.
  *
@@ -23,19 +23,20 @@ function parentDefilant(element: HTMLElement): HTMLElement {
  * to the page; the rows stay in the document in their order, so Tab and a screen reader read them
  * as before.
  */
-export function useFenetre({ nombre, estimer, cle, conteneur }: {
+export function useFenetre({ nombre, estimer, cle }: {
   nombre: number;
   estimer: (index: number) => number;
   /** What names a row, so that its measured height follows it when rows are added before it. */
   cle?: (index: number) => string | number;
-  /** The section's element, inside the scrolling list. */
-  conteneur: RefObject<HTMLElement | null>;
 }): {
   fenetre: ReactVirtualizer<HTMLElement, Element>;
+  /** The ref of the section's element, inside the scrolling list. */
+  section: (element: HTMLElement | null) => void;
   /** The section's inner width, for a list that lays its rows out by columns. */
   largeur: number;
   surFocus: (evenement: FocusEvent<HTMLElement>) => void;
 } {
+  const conteneur = useRef<HTMLElement | null>(null);
   const defilant = useRef<HTMLElement | null>(null);
   const [{ decalage, largeur }, setMesure] = useState({ decalage: 0, largeur: 0 });
   const focalisee = useRef<number | null>(null);
@@ -93,12 +94,17 @@ export function useFenetre({ nombre, estimer, cle, conteneur }: {
     const observateur = new ResizeObserver(relever);
     for (const enfant of liste.children) observateur.observe(enfant);
     return () => observateur.disconnect();
-  }, [conteneur]);
+  }, []);
 
   const surFocus = useCallback((evenement: FocusEvent<HTMLElement>) => {
     const rangee = (evenement.target as HTMLElement).closest<HTMLElement>('[data-index]');
     focalisee.current = rangee === null ? null : Number(rangee.dataset.index);
   }, []);
 
-  return { fenetre, largeur, surFocus };
+  const section = (element: HTMLElement | null) => {
+    conteneur.current = element;
+    fenetre.containerRef(element);
+  };
+
+  return { fenetre, section, largeur, surFocus };
 }
