@@ -3,17 +3,23 @@
  * and 20 offers, in headless Chromium slowed down 4 times (CDP Emulation.setCPUThrottlingRate).
  *
  * 1. The first read: from the answers' arrival to the 200 cards drawn.
- * 2. Every later read, pulled by hand: when nothing changed, and when the courier moved (every
- *    stop's distance changes, so every card draws again). Each read's main-thread work is the
- *    growth of Chromium's TaskDuration metric across it; long tasks (over 50 ms) are counted.
- * 3. The floor of a later read: the same three answers fetched again by a bare script of the same
- *    page (same addresses, same headers, ETag revalidation as the service does it), nothing drawn.
- * 4. The floor of the first read: the same list as plain HTML inserted into the same page (no
+ * 2. The tab's own read every 15 s, nothing changed: the page's real clock is left alone, the tick
+ *    is awaited in the page (its three requests seen by a resource observer) and measured from
+ *    150 ms before it comes to the page idle again. Each read's main-thread work is the growth of
+ *    Chromium's TaskDuration metric across it; long tasks (over 50 ms) are counted.
+ * 3. Between two ticks, reads pulled by hand (touch events on the list, the pull indicator drawn):
+ *    when nothing changed, and when the courier moved (every stop's distance changes, so every card
+ *    draws again).
+ * 4. The floor of a later read: the same three answers fetched again by a bare script of the same
+ *    page (same addresses, same headers, ETag revalidation as the service does it), nothing drawn,
+ *    measured over the same window (the same idle spell before it).
+ * 5. The floor of the first read: the same list as plain HTML inserted into the same page (no
  *    React, no card logic), laid out and painted.
- * Goal: a read where nothing changed ≤ 30 ms of main thread, no long task.
+ * Goal: the periodic read where nothing changed ≤ 30 ms of main thread, no long task.
  *
  * Run: npx node bench/ongletCourses.ts. Needs Chromium (CHROMIUM or on PATH). Prints figures, never fails.
- * BANC_RESUME entries: sansChangement, plancherLecture, sansChangementAtteint, enRoulant, premiere.
+ * BANC_RESUME entries: sansChangement (the 15 s tick), plancherLecture, sansChangementAtteint, tire
+ * (pulled by hand, nothing changed), enRoulant (pulled, the courier moved), premiere.
  */
 import { createHash } from 'node:crypto';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
@@ -31,7 +37,11 @@ const MISSIONS = 4;
 const COURSES_PAR_MISSION = 50;
 const OFFRES_COURSES = 15;
 const OFFRES_APPROS = 5;
-const LECTURES = 8;
+const LECTURES = 6;
+/** The tab's own period of reading (OngletCourses). */
+const PERIODE = 15_000;
+/** How long before a tick its measure starts: the timer may come a little early or late. */
+const AVANCE = 150;
 
 type Json = Record<string, unknown>;
 
@@ -211,14 +221,59 @@ try {
   const longuesPremiere = await page.evaluate((depuis) => (window as unknown as { __longues: number[] }).__longues.slice(depuis), longuesAvant);
   const cartes = await page.locator('[data-testid^="course-"], [data-testid^="offre-"]').count();
 
-  // ---- 2. Later reads, pulled by hand --------------------------------------------------------
+  // ---- 2. Later reads: the 15 s tick, and reads pulled by hand between two ticks -----------
+  const ADRESSES_LECTURE = '/courier/(courses/offers|mission|supplies)/';
   /**
-   * One read pulled by hand, waited for inside the page: the bench's own polling would otherwise
-   * be counted as the tab's work.
+   * Resolves with the start times and addresses of the tab's next three reads begun after `depuis`
+   * (page time), once the page is idle again. Waited for inside the page: the bench's own polling
+   * would otherwise be counted as the tab's work.
    */
+  const attendreLecture = (depuis: number) =>
+    page.evaluate(
+      ({ depuis, motif }) =>
+        new Promise<{ debut: number; adresses: string[]; autres: number }>((fini) => {
+          const vues: PerformanceEntry[] = [];
+          let autres = 0;
+          const observateur = new PerformanceObserver((liste) => {
+            for (const entree of liste.getEntries()) {
+              if (entree.startTime <= depuis) continue;
+              if (new RegExp(motif).test(entree.name)) vues.push(entree);
+              else autres += 1;
+            }
+            if (vues.length < 3) return;
+            observateur.disconnect();
+            const debut = Math.min(...vues.map((v) => v.startTime));
+            requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => fini({ debut, adresses: vues.map((v) => v.name), autres }), 300)));
+          });
+          observateur.observe({ type: 'resource' });
+        }),
+      { depuis, motif: ADRESSES_LECTURE },
+    );
+  const maintenant = () => page.evaluate(() => performance.now());
+  const longuesDepuis = (depuis: number) => page.evaluate((d) => (window as unknown as { __longues: number[] }).__longues.slice(d), depuis);
+  const nombreLongues = () => page.evaluate(() => (window as unknown as { __longues: number[] }).__longues.length);
+
+  // The first tick, unmeasured, gives the timer's phase.
+  let dernierTic = (await attendreLecture(await maintenant())).debut;
+  let adressesTic: string[] = [];
+  /** One tick of the tab's timer, measured from AVANCE ms before it comes to the page idle again. */
+  const tic = async () => {
+    const cible = dernierTic + PERIODE - AVANCE;
+    await page.evaluate((c) => new Promise<void>((r) => setTimeout(r, Math.max(0, c - performance.now()))), cible);
+    const debut = await nombreLongues();
+    const depuis = await maintenant();
+    const avant = await dureeTaches(cdp);
+    const lue = await attendreLecture(depuis);
+    const duree = (await dureeTaches(cdp)) - avant;
+    dernierTic = lue.debut;
+    adressesTic = lue.adresses;
+    return { duree, longues: await longuesDepuis(debut), avance: lue.debut - depuis, autres: lue.autres };
+  };
+
+  /** One read pulled by hand (touch events on the list), measured to the page idle again. */
   const lecture = async (deplacer: boolean) => {
     if (deplacer) serveur!.deplacer();
-    const debut = await page.evaluate(() => (window as unknown as { __longues: number[] }).__longues.length);
+    const debut = await nombreLongues();
     const avant = await dureeTaches(cdp);
     await page.evaluate(
       () =>
@@ -239,33 +294,32 @@ try {
         }),
     );
     const duree = (await dureeTaches(cdp)) - avant;
-    const longues = await page.evaluate((depuis) => (window as unknown as { __longues: number[] }).__longues.slice(depuis), debut);
-    return { duree, longues };
+    return { duree, longues: await longuesDepuis(debut) };
   };
-  const sansChangement: Awaited<ReturnType<typeof lecture>>[] = [];
-  const enRoulant: Awaited<ReturnType<typeof lecture>>[] = [];
+  type Mesure = { duree: number; longues: number[] };
+  const sansChangement: (Mesure & { avance: number; autres: number })[] = [];
+  const tire: Mesure[] = [];
+  const enRoulant: Mesure[] = [];
   for (let i = 0; i < LECTURES; i++) {
-    sansChangement.push(await lecture(false));
+    sansChangement.push(await tic());
+    // Pulled reads fit well between two ticks (a second or two each): none overlaps the timer's.
+    tire.push(await lecture(false));
     enRoulant.push(await lecture(true));
   }
 
   // ---- 3. The floor of a read: the same three answers read by a bare page script, nothing drawn --
-  // The addresses and headers the tab asked with (the mission's may carry a position).
-  const adressesLues = await page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .map((e) => e.name)
-      .filter((nom) => /\/courier\/(courses\/offers|mission|supplies)\//.test(nom)),
-  );
-  const aLire = [...new Set(adressesLues)].slice(-3);
+  // The addresses the tab's tick asked (the mission's may carry a position), with the same headers,
+  // over the same window: the same idle spell before the reads, the same wait after them.
+  const aLire = adressesTic;
   const planchersLecture: number[] = [];
   for (let i = 0; i < LECTURES; i++) {
     const avant = await dureeTaches(cdp);
-    await page.evaluate(async (adresses) => {
+    await page.evaluate(async ({ adresses, avance }) => {
+      await new Promise<void>((r) => setTimeout(r, avance));
       const entetes = { Accept: 'application/json', 'Accept-Language': 'fr', Authorization: 'Bearer a' };
       await Promise.all(adresses.map((adresse) => fetch(adresse, { headers: entetes }).then((r) => r.arrayBuffer())));
       await new Promise<void>((fini) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(fini, 300))));
-    }, aLire);
+    }, { adresses: aLire, avance: mediane(sansChangement.map((t) => t.avance)) });
     planchersLecture.push((await dureeTaches(cdp)) - avant);
   }
   const plancherLecture = mediane(planchersLecture);
@@ -290,7 +344,7 @@ try {
   }
   const plancher = mediane(planchers);
 
-  const resume = (nom: string, lectures: Awaited<ReturnType<typeof lecture>>[]) => {
+  const resume = (nom: string, lectures: Mesure[]) => {
     const durees = lectures.map((l) => l.duree);
     const longues = lectures.flatMap((l) => l.longues);
     console.log(
@@ -301,18 +355,24 @@ try {
   };
 
   console.log(`Onglet Courses : ${MISSIONS * COURSES_PAR_MISSION} courses en ${MISSIONS} missions, ${OFFRES_COURSES + OFFRES_APPROS} offres (${cartes} cartes), processeur ralenti ×${RALENTISSEMENT}`);
-  console.log('Travail du fil principal (TaskDuration de Chromium) ; objectif : une relecture sans changement ≤ 30 ms, aucune tâche longue');
+  console.log('Travail du fil principal (TaskDuration de Chromium) ; objectif : la relecture des 15 s sans changement ≤ 30 ms, aucune tâche longue');
   console.log(
     `  ${'première lecture (200 cartes créées)'.padEnd(36)} ${ms(premiere).padStart(17)}   ` +
       `tâches longues ${longuesPremiere.length}${longuesPremiere.length > 0 ? ` (max ${ms(Math.max(...longuesPremiere))})` : ''}   × plancher ${(premiere / plancher).toFixed(2)}`,
   );
-  resume('relecture, rien de changé', sansChangement);
-  resume('relecture, le coursier a bougé', enRoulant);
+  resume('relecture des 15 s, rien de changé', sansChangement);
+  const autres = sansChangement.reduce((n, t) => n + t.autres, 0);
+  console.log(
+    `  ${''.padEnd(36)} (tic ${ms(mediane(sansChangement.map((t) => t.avance)))} après le début de la mesure ; ` +
+      `${autres} autre${autres === 1 ? '' : 's'} requête${autres === 1 ? '' : 's'} dans les fenêtres)`,
+  );
+  resume('tirée à la main, rien de changé', tire);
+  resume('tirée à la main, coursier a bougé', enRoulant);
   console.log(`  ${'plancher de lecture : mêmes réponses lues, rien dessiné'.padEnd(36)} médiane ${ms(plancherLecture).padStart(9)}   (${LECTURES} lectures)`);
   console.log(`  ${'plancher de la 1re lecture : même liste en HTML figé'.padEnd(36)} médiane ${ms(plancher).padStart(9)}   (${LECTURES} insertions)`);
   const sansChangementMs = mediane(sansChangement.map((l) => l.duree));
   const atteint = sansChangementMs <= 30 && sansChangement.every((l) => l.longues.length === 0);
-  console.log(`  relecture sans changement : ${ms(sansChangementMs)} pour un plancher de ${ms(plancherLecture)}, objectif ≤ 30 ms : ${atteint ? 'atteint' : 'non atteint'}`);
+  console.log(`  relecture des 15 s sans changement : ${ms(sansChangementMs)} pour un plancher de ${ms(plancherLecture)}, objectif ≤ 30 ms : ${atteint ? 'atteint' : 'non atteint'}`);
   if (process.env.BANC_RESUME) {
     await writeFile(
       process.env.BANC_RESUME,
@@ -320,6 +380,7 @@ try {
         sansChangement: sansChangementMs,
         plancherLecture,
         sansChangementAtteint: atteint,
+        tire: mediane(tire.map((l) => l.duree)),
         enRoulant: mediane(enRoulant.map((l) => l.duree)),
         premiere,
       }),

@@ -44,9 +44,10 @@ const nombre = (banc: string, cle: string): number | null => {
 /** Rows of the benchmarks that do not give their own yet, from the figures they write. */
 const anciennes: Record<string, () => LigneResume[]> = {
   ongletCourses: () => [
-    ligne('Rafraîchissement de l’onglet Courses, 200 courses, rien de changé, fil principal', nombre('ongletCourses', 'sansChangement'), ms, { max: 30, texte: '≤ 30 ms' }),
+    ligne('Rafraîchissement de l’onglet Courses toutes les 15 s, 200 courses, rien de changé, fil principal', nombre('ongletCourses', 'sansChangement'), ms, { max: 30, texte: '≤ 30 ms' }),
     ligne('  plancher : les trois mêmes réponses relues, rien de dessiné', nombre('ongletCourses', 'plancherLecture'), ms, { texte: '' }),
-    ligne('  le même, le coursier a bougé (toutes les cartes changent)', nombre('ongletCourses', 'enRoulant'), ms, { texte: '' }),
+    ligne('  relecture tirée à la main, rien de changé', nombre('ongletCourses', 'tire'), ms, { texte: '' }),
+    ligne('  la même, le coursier a bougé (toutes les cartes changent)', nombre('ongletCourses', 'enRoulant'), ms, { texte: '' }),
   ],
   service: () => [
     ligne(`GET …/mission/, ${nombre('service', 'courses') ?? '?'} courses, 50 connexions, coursier qui bouge`, nombre('service', 'mission'), reqs, { min: 1500, texte: '≥ 1 500 req/s' }),
