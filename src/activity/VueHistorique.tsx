@@ -99,12 +99,21 @@ function JoursAnterieurs({ jours, filtre, ouverts, surBascule }: {
     () => jours.map((jour) => ({ jour, courses: filtrerCourses(jour.courses, filtre) })).filter(({ courses }) => courses.length > 0),
     [jours, filtre],
   );
+  // The window measures where its section starts when it mounts: it mounts only with the section.
+  if (filtres.length === 0) return null;
+  return <FenetreJoursAnterieurs filtres={filtres} ouverts={ouverts} surBascule={surBascule} />;
+}
+
+function FenetreJoursAnterieurs({ filtres, ouverts, surBascule }: {
+  filtres: readonly { jour: JourneeCourses; courses: readonly Course[] }[];
+  ouverts: ReadonlySet<string>;
+  surBascule: (date: string) => void;
+}) {
   const { fenetre, section, surFocus } = useFenetre({
     nombre: filtres.length,
     estimer: () => HAUTEUR_JOUR,
     cle: (index) => filtres[index]?.jour.date ?? index,
   });
-  if (filtres.length === 0) return null;
   return (
     <div
       ref={section}
