@@ -1,4 +1,5 @@
 import { relancerSaufApi, type ApiException } from '../foundation/ApiException';
+import { Magasin } from '../foundation/etat/Magasin';
 import { signalerEchec } from '../foundation/journal/journalEchecs';
 import { avecSession } from '../foundation/session/avecSession';
 import { ServiceProfil } from '../profile/services/ServiceProfil';
@@ -104,8 +105,8 @@ export class RecherchePdv {
   readonly #sources: SourcesRecherche;
   readonly #delaiRecherche: number;
   readonly #periode: number;
-  readonly #abonnes = new Set<() => void>();
-  #instantane: InstantaneRecherche = INITIAL;
+  /** What the screen draws, replaced wholesale at each change. */
+  readonly #etat = new Magasin<InstantaneRecherche>(INITIAL);
   #actif = false;
   /** Criteria applied so far: a page read for older ones is dropped. */
   #generation = 0;
@@ -125,12 +126,8 @@ export class RecherchePdv {
     this.#premiereReprise = options.premiereReprise ?? PREMIERE_REPRISE_CARTE_MS;
   }
 
-  abonner = (abonne: () => void): (() => void) => {
-    this.#abonnes.add(abonne);
-    return () => this.#abonnes.delete(abonne);
-  };
-
-  lire = (): InstantaneRecherche => this.#instantane;
+  readonly abonner = this.#etat.abonner;
+  readonly lire = this.#etat.lire;
 
   /** Reads everything once, the first page with no criteria, and the memberships and review every minute. */
   demarrer(): void {
@@ -161,35 +158,35 @@ export class RecherchePdv {
     if (this.#minuteurRecherche !== null) clearTimeout(this.#minuteurRecherche);
     this.#minuteurRecherche = setTimeout(() => {
       this.#minuteurRecherche = null;
-      this.#appliquer(Object.freeze({ ...this.#instantane.filtres, texte }));
+      this.#appliquer(Object.freeze({ ...this.#etat.valeur.filtres, texte }));
     }, this.#delaiRecherche);
   }
 
   /** The filters chosen in the sheet; a text typed meanwhile is kept. */
   appliquerFiltres(choisis: FiltresRecherche): void {
-    this.#appliquer(Object.freeze({ ...choisis, texte: this.#instantane.filtres.texte }));
+    this.#appliquer(Object.freeze({ ...choisis, texte: this.#etat.valeur.filtres.texte }));
   }
 
   effacerFiltres(): void {
-    this.#appliquer(effacerFiltres(this.#instantane.filtres));
+    this.#appliquer(effacerFiltres(this.#etat.valeur.filtres));
   }
 
   retirerZone(): void {
-    this.#appliquer(Object.freeze({ ...this.#instantane.filtres, zone: null }));
+    this.#appliquer(Object.freeze({ ...this.#etat.valeur.filtres, zone: null }));
   }
 
   /** The first page of the current criteria again ("Réessayer", pulling the list). */
   recharger(): Promise<void> {
-    return this.#chargerPremiere(this.#instantane.filtres);
+    return this.#chargerPremiere(this.#etat.valeur.filtres);
   }
 
   /** The options for the filters sheet: those read, else read now; none when they cannot be read. */
   async optionsFiltres(): Promise<OptionsFiltres | null> {
-    return this.#instantane.options ?? (await this.#chargerOptions());
+    return this.#etat.valeur.options ?? (await this.#chargerOptions());
   }
 
   choisirCarte(carte: boolean): void {
-    if (carte === this.#instantane.modeCarte) return;
+    if (carte === this.#etat.valeur.modeCarte) return;
     this.#echecCarte = false;
     this.#oublierEchecCarte();
     this.#changer({ modeCarte: carte });
@@ -198,14 +195,14 @@ export class RecherchePdv {
 
   /** The page after the last one read, unless one is on its way, the first is loading or none is left. */
   async chargerSuivante(): Promise<void> {
-    const { chargementSuivante, chargementPremiere, page: derniere, filtres: criteres } = this.#instantane;
+    const { chargementSuivante, chargementPremiere, page: derniere, filtres: criteres } = this.#etat.valeur;
     if (chargementSuivante || chargementPremiere || derniere === null || !aDesPagesSuivantes(derniere)) return;
     const numero = this.#generation;
     this.#changer({ chargementSuivante: true });
     try {
       const lue = await this.#sources.rechercher(criteres, derniere.pageCourante + 1);
       if (this.#actif && numero === this.#generation) {
-        this.#changer({ resultats: [...this.#instantane.resultats, ...lue.pdvs], page: lue });
+        this.#changer({ resultats: [...this.#etat.valeur.resultats, ...lue.pdvs], page: lue });
         if (this.#echecsCarte > 0) this.#oublierEchecCarte();
       }
     } catch (e) {
@@ -214,7 +211,7 @@ export class RecherchePdv {
       // of criteria already replaced says nothing about the new ones.
       if (numero === this.#generation) {
         this.#echecCarte = true;
-        if (this.#actif && this.#instantane.modeCarte) this.#reprendreCarte();
+        if (this.#actif && this.#etat.valeur.modeCarte) this.#reprendreCarte();
       }
     } finally {
       if (this.#actif) {
@@ -236,7 +233,7 @@ export class RecherchePdv {
   async chargerDossier(): Promise<void> {
     try {
       const { statut, note } = await this.#sources.lireDossier();
-      const avant = this.#instantane.dossier;
+      const avant = this.#etat.valeur.dossier;
       if (this.#actif && (avant.statut !== statut || avant.note !== note)) this.#changer({ dossier: Object.freeze({ statut, note }) });
     } catch (e) {
       signalerEchec('recherche: dossier', siApi(e));
@@ -293,19 +290,18 @@ export class RecherchePdv {
     if (this.#minuteurCarte !== null) clearTimeout(this.#minuteurCarte);
     this.#minuteurCarte = null;
     this.#echecsCarte = 0;
-    if (this.#instantane.repriseCarte !== null) this.#changer({ repriseCarte: null });
+    if (this.#etat.valeur.repriseCarte !== null) this.#changer({ repriseCarte: null });
   }
 
   /** Map mode fills the map: one page after another, until there are enough or none are left. */
   #remplirCarte(): void {
-    const { modeCarte, chargementPremiere, chargementSuivante, page, resultats } = this.#instantane;
+    const { modeCarte, chargementPremiere, chargementSuivante, page, resultats } = this.#etat.valeur;
     if (!this.#actif || !modeCarte || chargementPremiere || chargementSuivante || this.#echecCarte) return;
     if (page === null || !aDesPagesSuivantes(page) || resultats.length >= PDV_CARTE) return;
     void this.chargerSuivante();
   }
 
   #changer(modifications: Partial<InstantaneRecherche>): void {
-    this.#instantane = Object.freeze({ ...this.#instantane, ...modifications });
-    for (const abonne of [...this.#abonnes]) abonne();
+    this.#etat.valeur = Object.freeze({ ...this.#etat.valeur, ...modifications });
   }
 }
