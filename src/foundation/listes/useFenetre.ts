@@ -101,10 +101,15 @@ export function useFenetre({ nombre, estimer, cle }: {
     focalisee.current = rangee === null ? null : Number(rangee.dataset.index);
   }, []);
 
-  const section = (element: HTMLElement | null) => {
-    conteneur.current = element;
-    fenetre.containerRef(element);
-  };
+  // One ref for the life of the list: a new one each render would detach and attach the section
+  // again on every draw, and the virtualizer write its height anew each time.
+  const section = useCallback(
+    (element: HTMLElement | null) => {
+      conteneur.current = element;
+      fenetre.containerRef(element);
+    },
+    [fenetre],
+  );
 
   return { fenetre, section, largeur, surFocus };
 }
