@@ -328,8 +328,7 @@ function pointsDe(base: Base, idCoursier: number, debutUs: number, finUs: number
 }
 
 /** The figures of the positions from `debutUs` to `finUs`: kept, or measured once over all of them. */
-function resume(base: Base, idCoursier: number, debutUs: number, finUs: number): Resume {
-  const siens = resumesDe(base, idCoursier);
+function resume(base: Base, siens: Map<string, ResumeDeSpan>, idCoursier: number, debutUs: number, finUs: number): Resume {
   const cle = `${debutUs} ${finUs}`;
   let garde = siens.get(cle);
   if (garde === undefined) {
@@ -412,18 +411,18 @@ function decouper(base: Base, idCoursier: number, maintenant: number) {
 export function calculerTrajets(base: Base, idCoursier: number, maintenant = Date.now()) {
   const { troncons, enCours } = decouper(base, idCoursier, maintenant);
   troncons.sort((a, b) => b.fin - a.fin);
+  const siens = resumesDe(base, idCoursier);
   const historique: TrajetMesure[] = [];
   for (const troncon of troncons) {
     if (historique.length >= PLAFOND_TRAJETS) break;
-    const r = resume(base, idCoursier, troncon.debutUs, troncon.finUs);
+    const r = resume(base, siens, idCoursier, troncon.debutUs, troncon.finUs);
     if (r.nombre > 0) historique.push({ ...troncon, points: [], ...r });
   }
   let courant: TrajetEnCours | null = null;
   // The trips in progress of earlier pieces, which places reached have since ended, are kept no longer.
-  const siens = resumesDe(base, idCoursier);
   for (const [cle, { debutUs, finUs }] of siens) if (finUs === SANS_FIN_US && debutUs !== enCours?.debutUs) siens.delete(cle);
   if (enCours !== null) {
-    const r = resume(base, idCoursier, enCours.debutUs, SANS_FIN_US);
+    const r = resume(base, siens, idCoursier, enCours.debutUs, SANS_FIN_US);
     courant = { debut: enCours.debut, points: r.echantillon?.points(r.dernier) ?? [], distance: r.distance, dernier: r.dernier };
   }
   return { historique, enCours: courant };
@@ -443,7 +442,7 @@ interface TrajetEnCours {
 export function trajetAvecPoints(base: Base, idCoursier: number, id: string, maintenant = Date.now()): TrajetMesure | undefined {
   const troncon = decouper(base, idCoursier, maintenant).troncons.find((t) => t.id === id);
   if (troncon === undefined) return undefined;
-  const r = resume(base, idCoursier, troncon.debutUs, troncon.finUs);
+  const r = resume(base, resumesDe(base, idCoursier), idCoursier, troncon.debutUs, troncon.finUs);
   if (r.nombre === 0) return undefined;
   return { ...troncon, ...r, points: echantillon(base, idCoursier, r, troncon.finUs) };
 }

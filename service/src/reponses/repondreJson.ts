@@ -24,7 +24,7 @@ const gzipEnFond = promisify<Uint8Array, ZlibOptions, Buffer>(gzip);
 export interface Json {
   readonly texte: string | Uint8Array;
   readonly etiquette?: string;
-  /** An answer that is seldom the same twice (the mission from a moving courier): compressed fast rather than small. */
+  /** An answer that is seldom the same twice (the mission from a moving courier): `repondreJsonEphemere` compresses it fast rather than small. */
   readonly ephemere?: boolean;
 }
 
@@ -45,7 +45,7 @@ export function repondreJson(c: Context, statut: ContentfulStatusCode, json: Jso
   const envoi = preparer(c, statut, json);
   if ('reponse' in envoi) return envoi.reponse;
   const { corps, encodage, tag } = envoi;
-  return c.body(compresse(corps, encodage, tag, json.ephemere === true) as Uint8Array<ArrayBuffer>, statut);
+  return c.body(compresse(corps, encodage, tag) as Uint8Array<ArrayBuffer>, statut);
 }
 
 /**
@@ -103,14 +103,13 @@ function retenir(retenues: Map<string, Uint8Array<ArrayBuffer>>, plafond: number
   retenues.set(cle, resultat);
 }
 
-function compresse(corps: Uint8Array, encodage: Encodage, etiquette: string | null, ephemere: boolean): Uint8Array<ArrayBuffer> {
+function compresse(corps: Uint8Array, encodage: Encodage, etiquette: string | null): Uint8Array<ArrayBuffer> {
   const cle = etiquette === null ? null : `${etiquette} ${encodage}`;
-  const retenues = ephemere ? ephemeres : compressions;
-  const retenue = cle === null ? undefined : retenues.get(cle);
+  const retenue = cle === null ? undefined : compressions.get(cle);
   if (retenue !== undefined) return retenue;
   // Brotli at a quality that keeps up with requests (the build's files are pre-compressed at the highest).
-  const resultat = new Uint8Array(encodage === 'gzip' ? gzipSync(corps, optionsGzip(ephemere)) : brotliCompressSync(corps, optionsBrotli(corps, ephemere)));
-  if (cle !== null) retenir(retenues, ephemere ? EPHEMERES_RETENUES : COMPRESSIONS_RETENUES, cle, resultat);
+  const resultat = new Uint8Array(encodage === 'gzip' ? gzipSync(corps, optionsGzip(false)) : brotliCompressSync(corps, optionsBrotli(corps, false)));
+  if (cle !== null) retenir(compressions, COMPRESSIONS_RETENUES, cle, resultat);
   return resultat;
 }
 
