@@ -19,13 +19,11 @@
  *
  * Run: npx node bench/demarrage.ts (needs Chromium; TOURS=7, LIGHTHOUSE=0 skips 5). Prints figures, never fails.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { createServer as serveurHttp, request } from 'node:http';
 import { createServer as serveurTcp, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import lighthouse from 'lighthouse';
@@ -33,6 +31,7 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 import { build } from 'vite';
 import { cheminChromium } from '../e2e/outils/cheminChromium.ts';
 import { precompresser } from '../scripts/precompresser.ts';
+import { apiDistante, demarrerService, ouvrirSession } from './outils/demarrageBanc.ts';
 import { ecrireResume, fois, ligne as ligneResume } from './outils/resume.ts';
 
 const racine = new URL('..', import.meta.url).pathname;
@@ -46,54 +45,6 @@ const LATENCE_API_TELEPHONE = 150;
 const COURSES = 200;
 
 type Json = Record<string, unknown>;
-
-async function demarrerService(application: string, donnees: string): Promise<{ adresse: string; processus: ChildProcess }> {
-  const processus = spawn(process.execPath, [new URL('./outils/serviceEnfant.ts', import.meta.url).pathname], {
-    env: { ...process.env, ZIMRELO_DONNEES: donnees, ZIMRELO_APPLICATION: application, ZIMRELO_COURSES_SUPPLEMENTAIRES: String(COURSES) },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  for await (const ligne of createInterface({ input: processus.stdout! })) {
-    if (ligne.startsWith('{')) return { adresse: (JSON.parse(ligne) as { adresse: string }).adresse, processus };
-  }
-  throw new Error('le service du banc ne s’est pas lancé');
-}
-
-/**
- * A proxy in front of a stand-in that holds every API request `latence` ms before passing it on (one
- * round trip to a distant service) and passes the application's files at once.
- */
-function apiDistante(adresse: string, latence: number): Promise<{ adresse: string; fermer: () => void }> {
-  const cible = new URL(adresse);
-  const serveur = serveurHttp((entree, sortie) => {
-    const transmettre = () => {
-      const vers = request(
-        { host: cible.hostname, port: cible.port, path: entree.url, method: entree.method, headers: entree.headers },
-        (reponse) => {
-          sortie.writeHead(reponse.statusCode ?? 502, reponse.headers);
-          reponse.pipe(sortie);
-        },
-      );
-      vers.on('error', () => sortie.destroy());
-      entree.pipe(vers);
-    };
-    if (entree.url?.startsWith('/api/')) setTimeout(transmettre, latence);
-    else transmettre();
-  });
-  return new Promise((fini) =>
-    serveur.listen(0, '127.0.0.1', () =>
-      fini({ adresse: `http://127.0.0.1:${(serveur.address() as AddressInfo).port}`, fermer: () => serveur.close() }),
-    ),
-  );
-}
-
-async function ouvrirSession(adresse: string): Promise<Json> {
-  const connexion = await fetch(`${adresse}/api/client/auth/login/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone_number: '0700000001', password: '1234' }),
-  });
-  return ((await connexion.json()) as { data: Json }).data;
-}
 
 /** Gzipped bytes of the scripts, module preloads and style sheets that index.html names. */
 async function octetsIndex(dossier: string): Promise<{ total: number; fichiers: number }> {
@@ -216,8 +167,8 @@ try {
     plugins: [react(), precompresser()],
     build: { outDir: dossiers.nue, emptyOutDir: true, target: 'es2022' },
   });
-  const application = await demarrerService(dossiers.demo, join(temporaire, 'donnees-application'));
-  const nue = await demarrerService(dossiers.nue, join(temporaire, 'donnees-nue'));
+  const application = await demarrerService(dossiers.demo, join(temporaire, 'donnees-application'), COURSES);
+  const nue = await demarrerService(dossiers.nue, join(temporaire, 'donnees-nue'), COURSES);
   enfants.push(application.processus, nue.processus);
 
   const session = await ouvrirSession(application.adresse);

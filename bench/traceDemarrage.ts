@@ -10,18 +10,16 @@
  * Run: npx node bench/traceDemarrage.ts (PAGE=nue traces the bare page instead; DOSSIER=… reuses a build;
  * MESURES=n only measures n starts untraced, and prints their median).
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { createServer as serveurHttp, request } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { cheminChromium } from '../e2e/outils/cheminChromium.ts';
 import { precompresser } from '../scripts/precompresser.ts';
+import { apiDistante, demarrerService, ouvrirSession } from './outils/demarrageBanc.ts';
 
 const racine = new URL('..', import.meta.url).pathname;
 const SORTIE = process.env.TRACE ?? '/tmp/trace-demarrage.json';
@@ -44,36 +42,6 @@ interface Evenement {
   args?: Json & { data?: Json };
 }
 
-async function demarrerService(application: string, donnees: string): Promise<{ adresse: string; processus: ChildProcess }> {
-  const processus = spawn(process.execPath, [new URL('./outils/serviceEnfant.ts', import.meta.url).pathname], {
-    env: { ...process.env, ZIMRELO_DONNEES: donnees, ZIMRELO_APPLICATION: application, ZIMRELO_COURSES_SUPPLEMENTAIRES: '200' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  for await (const ligne of createInterface({ input: processus.stdout! })) {
-    if (ligne.startsWith('{')) return { adresse: (JSON.parse(ligne) as { adresse: string }).adresse, processus };
-  }
-  throw new Error('le service du banc ne s’est pas lancé');
-}
-
-function apiDistante(adresse: string, latence: number): Promise<{ adresse: string; fermer: () => void }> {
-  const cible = new URL(adresse);
-  const serveur = serveurHttp((entree, sortie) => {
-    const transmettre = () => {
-      const vers = request({ host: cible.hostname, port: cible.port, path: entree.url, method: entree.method, headers: entree.headers }, (reponse) => {
-        sortie.writeHead(reponse.statusCode ?? 502, reponse.headers);
-        reponse.pipe(sortie);
-      });
-      vers.on('error', () => sortie.destroy());
-      entree.pipe(vers);
-    };
-    if (entree.url?.startsWith('/api/')) setTimeout(transmettre, latence);
-    else transmettre();
-  });
-  return new Promise((fini) =>
-    serveur.listen(0, '127.0.0.1', () => fini({ adresse: `http://127.0.0.1:${(serveur.address() as AddressInfo).port}`, fermer: () => serveur.close() })),
-  );
-}
-
 const temporaire = await mkdtemp(join(tmpdir(), 'trace-demarrage-'));
 const dossier = process.env.DOSSIER ?? join(temporaire, NUE ? 'nue' : 'demo');
 let enfant: ChildProcess | undefined;
@@ -94,14 +62,9 @@ try {
       await build({ root: racine, mode: 'demo', logLevel: 'silent', build: { outDir: dossier, emptyOutDir: true, ...(process.env.MINIFIER === '0' ? { minify: false } : {}) } });
     }
   }
-  const service = await demarrerService(dossier, join(temporaire, 'donnees'));
+  const service = await demarrerService(dossier, join(temporaire, 'donnees'), 200);
   enfant = service.processus;
-  const connexion = await fetch(`${service.adresse}/api/client/auth/login/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone_number: '0700000001', password: '1234' }),
-  });
-  const session = ((await connexion.json()) as { data: Json }).data;
+  const session = await ouvrirSession(service.adresse);
   const distante = await apiDistante(service.adresse, 150);
   fermer = distante.fermer;
 

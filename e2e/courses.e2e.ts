@@ -115,6 +115,32 @@ function cles(): Promise<string[]> {
   });
 }
 
+/**
+ * A run and a funded supply in hand, both started after a reload, and a PDF picked as the
+ * supply's receipt (not sent yet).
+ */
+async function demarrerAvecRecu({ banc, references, courses, jeton }: Demo, recu: Buffer) {
+  const course = (await banc.dev('/courses/offrir', { pdv_id: references['pdv:plateau-commerce'], amount_due: 40_000, courier_phone: TELEPHONE })) as Json;
+  await banc.api(`/client/courier/courses/${String(course.id)}/accept/`, { corps: {}, jeton });
+  const appro = (await banc.dev('/approvisionnements/offrir', {
+    master_id: references['master:plateau'], amount: 200_000, operator: 'OM', account_phone: '0707112233', courier_phone: TELEPHONE,
+  })) as Json;
+  const idAppro = String(appro.id);
+  await banc.api(`/client/courier/supplies/${idAppro}/accept/`, { corps: {}, jeton });
+  await banc.dev(`/approvisionnements/${idAppro}/financer`, {});
+  await banc.page.reload();
+
+  const carte = courses.carteCourse(String(course.id));
+  await carte.getByRole('button', { name: 'Démarrer' }).click();
+  const carteAppro = courses.carteAppro(idAppro);
+  await carteAppro.getByRole('button', { name: 'Démarrer' }).click();
+  await carteAppro.getByRole('button', { name: 'Photographier le reçu' }).click();
+  const choix = banc.page.waitForEvent('filechooser');
+  await banc.page.getByRole('dialog', { name: 'Ajouter une pièce' }).getByRole('button', { name: 'Choisir un fichier PDF' }).click();
+  await (await choix).setFiles({ name: 'RECU-OM.PDF', mimeType: 'application/pdf', buffer: recu });
+  return { carte, carteAppro, idAppro };
+}
+
 async function annonces(banc: Banc): Promise<string[]> {
   return banc.page.evaluate(() => window.__annonces ?? []);
 }
@@ -292,26 +318,9 @@ describe('the road of a run', () => {
 
   it('keeps "Démarrer" pressed and the picked receipt across a reload in the middle of the runs', async () => {
     demo = await ouvrir();
-    const { banc, references, courses, jeton } = demo;
-    const course = (await banc.dev('/courses/offrir', { pdv_id: references['pdv:plateau-commerce'], amount_due: 40_000, courier_phone: TELEPHONE })) as Json;
-    await banc.api(`/client/courier/courses/${String(course.id)}/accept/`, { corps: {}, jeton });
-    const appro = (await banc.dev('/approvisionnements/offrir', {
-      master_id: references['master:plateau'], amount: 200_000, operator: 'OM', account_phone: '0707112233', courier_phone: TELEPHONE,
-    })) as Json;
-    const idAppro = String(appro.id);
-    await banc.api(`/client/courier/supplies/${idAppro}/accept/`, { corps: {}, jeton });
-    await banc.dev(`/approvisionnements/${idAppro}/financer`, {});
-    await banc.page.reload();
-
-    const carte = courses.carteCourse(String(course.id));
-    await carte.getByRole('button', { name: 'Démarrer' }).click();
-    const carteAppro = courses.carteAppro(idAppro);
-    await carteAppro.getByRole('button', { name: 'Démarrer' }).click();
-    await carteAppro.getByRole('button', { name: 'Photographier le reçu' }).click();
-    const choix = banc.page.waitForEvent('filechooser');
-    await banc.page.getByRole('dialog', { name: 'Ajouter une pièce' }).getByRole('button', { name: 'Choisir un fichier PDF' }).click();
+    const { banc } = demo;
     const recu = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\n%%EOF\n');
-    await (await choix).setFiles({ name: 'RECU-OM.PDF', mimeType: 'application/pdf', buffer: recu });
+    const { carte, carteAppro, idAppro } = await demarrerAvecRecu(demo, recu);
     await carteAppro.getByText('RECU-OM.PDF').waitFor();
     // The picked receipt reaches the phone's storage before the page goes.
     await expect.poll(() => banc.page.evaluate(cles), { timeout: 5_000 }).toEqual(expect.arrayContaining([expect.stringMatching(/^recu-.+\.nom$/)]));
@@ -388,24 +397,8 @@ describe('the road of a run', () => {
   }, 60_000);
   it('leaves nothing of the courier in the phone\'s storage once he signs out, nor after a restart', async () => {
     demo = await ouvrir();
-    const { banc, references, courses, accueil, jeton } = demo;
-    const course = (await banc.dev('/courses/offrir', { pdv_id: references['pdv:plateau-commerce'], amount_due: 40_000, courier_phone: TELEPHONE })) as Json;
-    await banc.api(`/client/courier/courses/${String(course.id)}/accept/`, { corps: {}, jeton });
-    const appro = (await banc.dev('/approvisionnements/offrir', {
-      master_id: references['master:plateau'], amount: 200_000, operator: 'OM', account_phone: '0707112233', courier_phone: TELEPHONE,
-    })) as Json;
-    const idAppro = String(appro.id);
-    await banc.api(`/client/courier/supplies/${idAppro}/accept/`, { corps: {}, jeton });
-    await banc.dev(`/approvisionnements/${idAppro}/financer`, {});
-    await banc.page.reload();
-
-    await courses.carteCourse(String(course.id)).getByRole('button', { name: 'Démarrer' }).click();
-    const carteAppro = courses.carteAppro(idAppro);
-    await carteAppro.getByRole('button', { name: 'Démarrer' }).click();
-    await carteAppro.getByRole('button', { name: 'Photographier le reçu' }).click();
-    const choix = banc.page.waitForEvent('filechooser');
-    await banc.page.getByRole('dialog', { name: 'Ajouter une pièce' }).getByRole('button', { name: 'Choisir un fichier PDF' }).click();
-    await (await choix).setFiles({ name: 'RECU-OM.PDF', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') });
+    const { banc, accueil } = demo;
+    await demarrerAvecRecu(demo, Buffer.from('%PDF-1.4\n%%EOF\n'));
     await expect.poll(() => banc.page.evaluate(cles), { timeout: 5_000 }).toEqual(expect.arrayContaining([`courses-${TELEPHONE}`, expect.stringMatching(/^recu-.+\.nom$/)]));
 
     await accueil.onglet('Paramètres').click();

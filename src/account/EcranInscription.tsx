@@ -14,6 +14,7 @@ import { EcranCodeEmail } from './EcranCodeEmail';
 import { FeuilleConditions } from './FeuilleConditions';
 import { formulaireInscriptionValide, type FormulaireInscription as Formulaire } from './formulaireInscriptionValide';
 import { LigneMessage } from '../foundation/formulaire/LigneMessage';
+import '../foundation/formulaire/caseCocher.css';
 import './EcranInscription.css';
 
 /** The keys of the service's field errors that have a field of their own on this form. */
@@ -130,7 +131,7 @@ export function EcranInscription() {
         >
           <input
             type="checkbox"
-            className="ecran-inscription__case"
+            className="case-cocher"
             checked={conditions}
             onChange={(evenement) => setConditions(evenement.target.checked)}
             aria-labelledby={idConditions}

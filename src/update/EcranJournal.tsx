@@ -6,6 +6,7 @@ import { afficherMessage } from '../foundation/messages/afficherMessage';
 import { navigation } from '../foundation/navigation/navigation';
 import { useEcran } from '../foundation/navigation/useEcran';
 import { plateforme } from '../foundation/plateforme/plateforme';
+import '../foundation/apparence/cadres.css';
 import './EcranJournal.css';
 
 const heure = new Intl.DateTimeFormat('fr-FR', { day: '2-digit', month: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit' });

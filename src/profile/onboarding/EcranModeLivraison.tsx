@@ -12,6 +12,7 @@ import { AttenteEtape, CadreEtape, EchecEtape, ErreurEtape } from './CadreEtape'
 import { CarteOptionVehicule } from './CarteOptionVehicule';
 import type { OptionVehicule } from '../enregistrements/OptionVehicule';
 import { ServiceProfil } from '../services/ServiceProfil';
+import '../../foundation/formulaire/caseCocher.css';
 import './EcranModeLivraison.css';
 
 /** The first onboarding step: the delivery mode and the confirmation that the courier is adult. */
@@ -92,6 +93,7 @@ export function EcranModeLivraison() {
           <label className={ageInerte ? 'mode-livraison__age mode-livraison__age--inerte' : 'mode-livraison__age'}>
             <input
               type="checkbox"
+              className="case-cocher"
               checked={coche}
               disabled={ageInerte}
               onChange={(evenement) => setCoche(evenement.target.checked)}
